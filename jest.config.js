@@ -1,0 +1,18 @@
+/** Jest runs the app code unchanged against Node implementations of the platform services. */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|minisearch|react-router|history))',
+  ],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/src/platform/node/expoSqlite.ts',
+    '^@/platform/fileSystem$': '<rootDir>/src/platform/node/fileSystem.ts',
+    '^@/platform/device$': '<rootDir>/src/platform/node/device.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@cloud/(.*)$': '<rootDir>/cloud/$1',
+  },
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  testTimeout: 30000,
+};

@@ -1,0 +1,146 @@
+/**
+ * The subset of the expo-sqlite async API that the app uses, on better-sqlite3, so that the
+ * data layer runs unchanged on a real database file under Node. Values are bound as the phone's
+ * driver binds them: booleans as 1/0, whole numbers as integers, absent values as null.
+ */
+import Database from 'better-sqlite3';
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fileSystem } from './fileSystem';
+
+export type SQLiteBindValue = string | number | boolean | null | Uint8Array;
+type Bindable = string | number | bigint | null | Buffer;
+
+export interface SQLiteOpenOptions {
+  useNewConnection?: boolean;
+}
+
+function bindValue(value: unknown): Bindable {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : value;
+  if (typeof value === 'string' || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array) return Buffer.from(value);
+  throw new TypeError(`Cannot bind a value of type ${typeof value}`);
+}
+
+function bindAll(params: unknown[]): Bindable[] {
+  const list = params.length === 1 && Array.isArray(params[0]) ? (params[0] as unknown[]) : params;
+  return list.map(bindValue);
+}
+
+function toLocalPath(directory: string): string {
+  return directory.startsWith('file:') ? fileURLToPath(directory) : directory;
+}
+
+export class SQLiteExecuteAsyncResult<T> {
+  constructor(
+    private readonly rows: T[],
+    readonly lastInsertRowId: number,
+    readonly changes: number,
+  ) {}
+  async getAllAsync(): Promise<T[]> {
+    return this.rows;
+  }
+  async getFirstAsync(): Promise<T | null> {
+    return this.rows[0] ?? null;
+  }
+  resetAsync(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export class SQLiteStatement {
+  private finalized = false;
+  constructor(private readonly statement: Database.Statement) {}
+
+  async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    if (this.finalized) throw new Error('Statement has been finalized');
+    const bound = bindAll(params);
+    if (this.statement.reader) {
+      return new SQLiteExecuteAsyncResult<T>(this.statement.all(...bound) as T[], 0, 0);
+    }
+    const info = this.statement.run(...bound);
+    return new SQLiteExecuteAsyncResult<T>([], Number(info.lastInsertRowid), info.changes);
+  }
+
+  async finalizeAsync(): Promise<void> {
+    this.finalized = true;
+  }
+}
+
+export class SQLiteDatabase {
+  constructor(
+    readonly databasePath: string,
+    private readonly db: Database.Database,
+  ) {}
+
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    return new SQLiteStatement(this.db.prepare(source));
+  }
+
+  async execAsync(source: string): Promise<void> {
+    this.db.exec(source);
+  }
+
+  async runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
+    const info = this.db.prepare(source).run(...bindAll(params));
+    return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+  }
+
+  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    const statement = this.db.prepare(source);
+    return (statement.reader ? statement.all(...bindAll(params)) : (statement.run(...bindAll(params)), [])) as T[];
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return ((await this.getAllAsync<T>(source, ...params))[0] ?? null) as T | null;
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    this.db.exec('BEGIN');
+    try {
+      await task();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+let extraPragmas = '';
+
+/**
+ * Pragmas every new connection runs first (tests: "PRAGMA reverse_unordered_selects = ON"
+ * shows code that relies on an order SQLite never promised).
+ */
+export function setConnectionPragmas(sql: string): void {
+  extraPragmas = sql;
+}
+
+export const defaultDatabaseDirectory = (): string => fileSystem.documentDirectory + 'SQLite';
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: SQLiteOpenOptions,
+  directory?: string,
+): Promise<SQLiteDatabase> {
+  const folder = toLocalPath(directory ?? defaultDatabaseDirectory());
+  fs.mkdirSync(folder, { recursive: true });
+  const file = nodePath.join(folder, databaseName);
+  // The phone's driver does not wait for locks unless told to; neither does this one.
+  const db = new Database(file, { timeout: 0 });
+  if (extraPragmas) db.exec(extraPragmas);
+  return new SQLiteDatabase(file, db);
+}
+
+export async function deleteDatabaseAsync(databaseName: string, directory?: string): Promise<void> {
+  const file = nodePath.join(toLocalPath(directory ?? defaultDatabaseDirectory()), databaseName);
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+}

@@ -1,0 +1,74 @@
+/** The file system under Node (tests, benchmarks): a real temporary folder. */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FileInfo, FileSystem } from '../fileSystemTypes';
+
+export type { FileInfo, FileSystem } from '../fileSystemTypes';
+
+let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+
+function local(path: string): string {
+  const full = path.startsWith('file:') ? fileURLToPath(path) : path;
+  const resolved = nodePath.resolve(full);
+  if (resolved !== root && !resolved.startsWith(root + nodePath.sep)) {
+    throw new Error(`Path outside the app's folders: ${path}`);
+  }
+  return resolved;
+}
+
+function dirURL(name: string): string {
+  return pathToFileURL(nodePath.join(root, name)).href + '/';
+}
+
+async function info(path: string): Promise<FileInfo> {
+  const file = local(path);
+  try {
+    const stat = await fs.promises.stat(file);
+    return { exists: true, isDirectory: stat.isDirectory(), uri: pathToFileURL(file).href, size: stat.size };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      return { exists: false, isDirectory: false, uri: pathToFileURL(file).href, size: 0 };
+    }
+    throw error;
+  }
+}
+
+export const fileSystem: FileSystem = {
+  get documentDirectory() {
+    return dirURL('documents');
+  },
+  get cacheDirectory() {
+    return dirURL('cache');
+  },
+  async makeDirectory(path) {
+    await fs.promises.mkdir(local(path), { recursive: true });
+  },
+  async deleteAsync(path) {
+    await fs.promises.rm(local(path), { recursive: true, force: true });
+  },
+  getInfo: info,
+  readText: (path) => fs.promises.readFile(local(path), 'utf8'),
+  writeText: (path, text) => fs.promises.writeFile(local(path), text, 'utf8'),
+  list: (path) => fs.promises.readdir(local(path)),
+  async downloadToFile(url, path) {
+    const target = local(path);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
+    const body = Buffer.from(await response.arrayBuffer());
+    await fs.promises.writeFile(target, body);
+    return info(path);
+  },
+};
+
+/** The folder that holds the documents and cache folders. */
+export function fileSystemRoot(): string {
+  return root;
+}
+
+/** Starts over with new, empty folders (tests). */
+export function resetFileSystemRoot(): string {
+  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+  return root;
+}

@@ -1,0 +1,2 @@
+/** Hooks that browser tests read; the phone has none. */
+export function exposeTestHook(_name: string, _value: unknown): void {}

@@ -1,0 +1,3 @@
+import { setTelemetryEcho } from '@/platform/telemetry';
+
+setTelemetryEcho(process.env.TELEMETRY_ECHO === '1');
