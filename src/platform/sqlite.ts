@@ -5,50 +5,13 @@
  */
 import * as SQLite from 'expo-sqlite';
 import { fileSystem } from '@/platform/fileSystem';
+import { DATABASE_FOLDER, DATABASE_NAME, wrap, type Connection } from './sqliteConnection';
 
-export type Row = Record<string, unknown>;
-export type BindValue = string | number | boolean | null | undefined;
+export type { Row, BindValue, Statement, Connection } from './sqliteConnection';
+export { DATABASE_NAME, DATABASE_FOLDER } from './sqliteConnection';
 
-export interface Statement {
-  executeAsync(params: BindValue[]): Promise<{ getAllAsync(): Promise<unknown[]> }>;
-  finalizeAsync(): Promise<void>;
-}
-
-export interface Connection {
-  prepareAsync(sql: string): Promise<Statement>;
-  /** Runs a script of one or more statements, without bindings. */
-  execAsync(sql: string): Promise<void>;
-  /** Runs one statement with bindings and reads no rows. */
-  runAsync(sql: string, params: BindValue[]): Promise<void>;
-  closeAsync(): Promise<void>;
-}
-
-export const DATABASE_NAME = 'database';
-export const DATABASE_FOLDER = 'SQLite';
 /** How long a statement waits for another connection's write lock, in milliseconds. */
 export const BUSY_TIMEOUT_MS = 15000;
-
-/** Binds as the driver does everywhere: booleans as 1/0, absent values as null. */
-export function normalise(params: BindValue[]): SQLite.SQLiteBindValue[] {
-  return params.map((value) => (value === undefined ? null : typeof value === 'boolean' ? (value ? 1 : 0) : value));
-}
-
-export function wrap(db: SQLite.SQLiteDatabase, close: () => Promise<void>): Connection {
-  return {
-    async prepareAsync(sql) {
-      const statement = await db.prepareAsync(sql);
-      return {
-        executeAsync: (params) => statement.executeAsync(normalise(params)),
-        finalizeAsync: () => statement.finalizeAsync(),
-      };
-    },
-    execAsync: (sql) => db.execAsync(sql),
-    async runAsync(sql, params) {
-      await db.runAsync(sql, normalise(params));
-    },
-    closeAsync: close,
-  };
-}
 
 export async function openConnection(): Promise<Connection> {
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME, { useNewConnection: true }, databaseDirectory());

@@ -4,16 +4,18 @@
  * here are handed out shared and never closed one by one.
  */
 import * as SQLite from 'expo-sqlite';
-import { wrap, type Connection } from './sqlite';
+import { DATABASE_NAME, wrap, type Connection } from './sqliteConnection';
 
-export type { Row, BindValue, Statement, Connection } from './sqlite';
-export { DATABASE_NAME, DATABASE_FOLDER, BUSY_TIMEOUT_MS } from './sqlite';
+export type { Row, BindValue, Statement, Connection } from './sqliteConnection';
+export { DATABASE_NAME, DATABASE_FOLDER } from './sqliteConnection';
+
+export const BUSY_TIMEOUT_MS = 0;
 
 let shared: Promise<SQLite.SQLiteDatabase> | null = null;
 
 function database(): Promise<SQLite.SQLiteDatabase> {
   if (!shared) {
-    const opening = SQLite.openDatabaseAsync('database');
+    const opening = SQLite.openDatabaseAsync(DATABASE_NAME);
     shared = opening;
     opening.catch(() => {
       if (shared === opening) shared = null;
@@ -42,5 +44,5 @@ export async function deleteDatabaseFolder(): Promise<void> {
     const db = await pending.catch(() => null);
     if (db) await db.closeAsync().catch(() => undefined);
   }
-  await SQLite.deleteDatabaseAsync('database');
+  await SQLite.deleteDatabaseAsync(DATABASE_NAME);
 }

@@ -1,0 +1,64 @@
+/** Browser journeys: Debian's Chromium driven by playwright-core against the local cloud. */
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
+import { startCloudServer, type CloudServer } from '../cloud/server';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+export const TABLET_VIEWPORT = { width: 800, height: 1280 };
+
+/** The Chromium to drive: $CHROMIUM_PATH, else the first chromium on PATH; null when there is none. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return fs.existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+export interface Journey {
+  cloud: CloudServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Builds the web app when needed, starts the local cloud on a free port and opens a phone-sized page. */
+export async function startJourney(viewport = PHONE_VIEWPORT): Promise<Journey> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  buildWebApp();
+  const cloud = await startCloudServer({ webDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  return {
+    cloud,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await cloud.close();
+    },
+  };
+}
+
+/** Waits until the app has exposed a test hook and returns once it is there. */
+export async function waitForHook(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((hook) => Boolean((globalThis as { __testHooks?: Record<string, unknown> }).__testHooks?.[hook]), name, {
+    timeout: 30000,
+  });
+}
