@@ -10,6 +10,8 @@ module.exports = {
     '^expo-sqlite$': '<rootDir>/src/platform/node/expoSqlite.ts',
     '^@/platform/fileSystem$': '<rootDir>/src/platform/node/fileSystem.ts',
     '^@/platform/device$': '<rootDir>/src/platform/node/device.ts',
+    '^@/platform/network$': '<rootDir>/src/platform/node/network.ts',
+    '^@/platform/screenInfo$': '<rootDir>/src/platform/node/screenInfo.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@cloud/(.*)$': '<rootDir>/cloud/$1',
   },
