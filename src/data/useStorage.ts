@@ -21,6 +21,52 @@ import {
   updateArbitraryInteger,
   updateArbitraryString,
 } from './storage/keyValueOperations';
+import {
+  countIndexChunks,
+  deleteAllIndex,
+  deleteTOC,
+  deleteViewableDocument,
+  getPaginationKey,
+  getTOC,
+  getViewableDocument,
+  insertDocumentsJSON,
+  insertDownloadedBook,
+  insertMiniSearchIndex1,
+  insertPaginationKey,
+  insertTOC,
+  insertViewableDocument,
+  removeDownloadedBook,
+  updateViewableDocument,
+} from './storage/contentOperations';
+import {
+  deleteBookmark,
+  deleteBookmarksByFolder,
+  deleteHighlight,
+  deleteHighlightByPaginationAndIndexArray,
+  deleteHighlightsByFolder,
+  deleteNote,
+  deleteNotesByFolder,
+  getAllByFolder,
+  getBookmarkByAbbr,
+  getBookmarksByFolder,
+  getHighlightByFolder,
+  getHighlightByPagination,
+  getNote,
+  getNotesByFolder,
+  insertBookmark,
+  insertHighlights,
+  insertNote,
+  moveBookmarkToFolder,
+  moveHighlightToFolder,
+  moveNoteToFolder,
+  updateBookmark,
+  updateBookmarksFolder,
+  updateHighlight,
+  updateHighlightsFolder,
+  updateNote,
+  updateNotesFolder,
+} from './storage/annotationOperations';
+import { createHistoryTable, createQueryHistoryTable, insertHistory, insertQueryHistory, updateHistory } from './storage/historyOperations';
 
 export function useStorage() {
   return {
@@ -44,9 +90,64 @@ export function useStorage() {
     insertArbitraryInteger,
     getArbitraryInteger,
     updateArbitraryInteger,
-    // 'TOC', 'Pagination & Key', 'Literature Viewable', 'Documents JSON', 'Downloaded Books', 'MiniSearch Index 1'
+    // 'TOC'
+    insertTOC,
+    getTOC,
+    deleteTOC,
+    // 'Pagination & Key'
+    insertPaginationKey,
+    getPaginationKey,
+    // 'Literature Viewable'
+    insertViewableDocument,
+    getViewableDocument,
+    deleteViewableDocument,
+    updateViewableDocument,
+    // 'Documents JSON'
+    insertDocumentsJSON,
+    // 'Downloaded Books'
+    insertDownloadedBook,
+    removeDownloadedBook,
+    // 'MiniSearch Index 1'
+    insertMiniSearchIndex1,
+    deleteAllIndex,
+    countIndexChunks,
+    // Highlights
+    insertHighlights,
+    getHighlightByPagination,
+    getHighlightByFolder,
+    updateHighlight,
+    deleteHighlight,
+    deleteHighlightByPaginationAndIndexArray,
+    updateHighlightsFolder,
+    moveHighlightToFolder,
+    deleteHighlightsByFolder,
+    // 'Notes'
+    insertNote,
+    getNote,
+    getNotesByFolder,
+    updateNote,
+    deleteNote,
+    deleteNotesByFolder,
+    updateNotesFolder,
+    moveNoteToFolder,
+    // 'Bookmarks'
+    insertBookmark,
+    getBookmarkByAbbr,
+    getBookmarksByFolder,
+    updateBookmark,
+    deleteBookmark,
+    deleteBookmarksByFolder,
+    updateBookmarksFolder,
+    moveBookmarkToFolder,
     // Highlights, 'Notes', 'Bookmarks'
-    // History, 'Query History'
+    getAllByFolder,
+    // History
+    insertHistory,
+    updateHistory,
+    createHistoryTable,
+    // 'Query History'
+    insertQueryHistory,
+    createQueryHistoryTable,
   };
 }
 

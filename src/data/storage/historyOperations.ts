@@ -1,0 +1,113 @@
+/**
+ * The reading history (one History row per publication) and the search query history.
+ * Search queries are the user's own words: log lines carry their length, never the text.
+ */
+import { closeConnection, openConnection, type BindValue, type Connection } from '@/platform/sqlite';
+import { crashLog } from '@/platform/telemetry';
+import { errorJSON, toJSON } from '@/platform/json';
+import { runOn, runStatement, withConnection, type StatementSpec } from './runStatement';
+import { textLength } from './annotationOperations';
+
+const J = toJSON;
+
+export const HISTORY_TABLE_DEFINITION =
+  'CREATE TABLE IF NOT EXISTS History (Abbr TEXT PRIMARY KEY UNIQUE, Title TEXT, Pagination TEXT, Date INTEGER, Key TEXT, Category TEXT)';
+export const QUERY_HISTORY_TABLE_DEFINITION = "CREATE TABLE IF NOT EXISTS 'Query History'(ID integer primary key autoincrement, Query text unique)";
+
+/** The number of rows the last write statement on this connection changed. */
+async function changesOn(connection: Connection): Promise<number> {
+  const statement = await connection.prepareAsync('SELECT changes() AS changed');
+  try {
+    const result = await statement.executeAsync([]);
+    const [row] = (await result.getAllAsync()) as { changed?: unknown }[];
+    if (typeof row?.changed !== 'number') throw new Error('The database did not report the number of changed rows');
+    return row.changed;
+  } finally {
+    await statement.finalizeAsync().catch(() => undefined);
+  }
+}
+
+/** Runs one write statement and settles with a value made from the number of rows it changed. */
+async function runCountingChanges<T>(
+  spec: Omit<StatementSpec<T>, 'shape'> & { params: BindValue[]; shape: (changed: number) => T },
+): Promise<T> {
+  let connection: Connection;
+  try {
+    connection = await openConnection();
+  } catch (error) {
+    throw spec.fail(error, 'open');
+  }
+  try {
+    return await runOn(connection, { ...spec, shape: async () => spec.shape(await changesOn(connection)) });
+  } finally {
+    await closeConnection(connection).catch(() => undefined);
+  }
+}
+
+function historyStatus(pagination: string, changed: number): string {
+  return changed > 0 ? `Succeeded to insert '${pagination}' History Table` : 'Insert Ignored';
+}
+
+/** Writes the publication's row on its first visit; "Insert Ignored" when it already has one. */
+export function insertHistory(abbr: string, pagination: string, title: string, date: number, key: string, category: string): Promise<string> {
+  crashLog(
+    `[useStorage] insertHistory() abbr = ${J(abbr)}, pagination = ${J(pagination)}, title = ${J(title)}, date = ${J(date)}, key = ${J(key)}, category = ${J(category)}`,
+  );
+  return runCountingChanges({
+    op: 'insertHistory',
+    sql: 'INSERT or IGNORE into History(Abbr, Pagination, Title, Date, Key, Category) values(?, ?, ?, ?, ?,?)',
+    params: [abbr, pagination, title, date, key, category],
+    shape: (changed) => historyStatus(pagination, changed),
+    fail: (error) => {
+      crashLog(`[useStorage] insertHistory(), err = ${errorJSON(error)}`);
+      return error;
+    },
+  });
+}
+
+/** Rewrites the publication's row; takes the key before the date, unlike `insertHistory`. */
+export function updateHistory(abbr: string, pagination: string, title: string, key: string, date: number, category: string): Promise<string> {
+  crashLog(
+    `[useStorage] updateHistory()", abbr = ${J(abbr)}, pagination = ${J(pagination)}, title = ${J(title)}, key = ${J(key)}, date = ${J(date)}, category = ${J(category)}`,
+  );
+  return runCountingChanges({
+    op: 'updateHistory',
+    sql: 'UPDATE History set Pagination = ?, Key = ?, Title = ?, Date = ?, Category = ? where Abbr = ? ',
+    params: [pagination, key, title, date, category, abbr],
+    shape: (changed) => historyStatus(pagination, changed),
+    fail: (error) => {
+      crashLog(`[useStorage] updateHistory(), err = ${errorJSON(error)}`);
+      return error;
+    },
+  });
+}
+
+/** Stores a search query once; a query typed again keeps its first ID. */
+export function insertQueryHistory(query: string): Promise<string> {
+  crashLog('[useStorage] insertQueryHistory()');
+  return runStatement({
+    op: 'insertQueryHistory',
+    sql: "INSERT or IGNORE into 'Query History'(Query) values(?)",
+    params: [query],
+    shape: () => `Succeeded to Insert Query ${query} in Table 'Query History'`,
+    fail: (error) => {
+      crashLog(
+        `[useStorage] insertQueryHistory Failed to Insert Query of length ${textLength(query)} in Table 'Query History', err = ${errorJSON(error)}`,
+      );
+      return `Failed to Insert Query ${query} in Table 'Query History'`;
+    },
+    finalizeLine: (error) => `Error finalizing statement: = ${errorJSON(error)}`,
+  });
+}
+
+/** Creates History again after it was dropped; an existing table keeps its rows. */
+export async function createHistoryTable(): Promise<void> {
+  crashLog('[useStorage] createHistoryTable()');
+  await withConnection((connection) => connection.execAsync(HISTORY_TABLE_DEFINITION));
+}
+
+/** Creates 'Query History' again after it was dropped; an existing table keeps its rows. */
+export async function createQueryHistoryTable(): Promise<void> {
+  crashLog('[useStorage] createQueryHistoryTable()');
+  await withConnection((connection) => connection.execAsync(QUERY_HISTORY_TABLE_DEFINITION));
+}
