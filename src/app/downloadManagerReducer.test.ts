@@ -15,12 +15,12 @@ describe('downloadManagerReducer', () => {
     expect(INITIAL_STATE).toEqual({ notDownloadedYet: [], currLoadingMenu: 'Not Loaded', loadingNow: [], allDownloaded: [] });
   });
 
-  it.each([
+  it.each<[string, Partial<DownloadManagerState>]>([
     ['UPDATE_NOT_DOWNLOADED', { notDownloadedYet: ['5Qnt'] }],
     ['UPDATE_LOADING_MENU', { currLoadingMenu: 'Downloaded' }],
     ['UPDATE_LOADING_NOW', { loadingNow: ['1BK52', '2BK1'] }],
     ['UPDATE_ALL_DOWNLOADED', { allDownloaded: ['1KZ'] }],
-  ] as const)('%s sets its field and copies the others', (type, payload) => {
+  ])('%s sets its field and copies the others', (type, payload) => {
     const after = downloadManagerReducer(BUSY, { type, payload });
     expect(after).not.toBe(BUSY);
     expect(after).toEqual({ ...BUSY, ...payload });
