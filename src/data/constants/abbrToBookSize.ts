@@ -1,5 +1,5 @@
 /** Download size of each publication as shown in the download manager ("Book Size: 85 Kb"). */
-export const abbrToBookSizeData: Readonly<Record<string, string>> = {
+export const abbrToBookSizeData: Readonly<Record<string, string>> = Object.freeze({
   '1Tr': '85 Kb',
   '2Tr': '137 Kb',
   '3Tr': '80 Kb',
@@ -209,4 +209,4 @@ export const abbrToBookSizeData: Readonly<Record<string, string>> = {
   '13TY11,12': '50 Kb',
   '1KZ': '571 Kb',
   '2KZ': '743 Kb',
-};
+});

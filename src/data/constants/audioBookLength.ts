@@ -2,7 +2,7 @@
  * Length of each audio book in whole seconds, by publication code. "NNQ" has no audio book.
  * The lower-case keys "qnt1" to "qnt5" repeat the Quenters rows; lookups go by the code.
  */
-export const audioBookLengthData: Readonly<Record<string, number>> = {
+export const audioBookLengthData: Readonly<Record<string, number>> = Object.freeze({
   '1Tr': 4250,
   '2Tr': 7143,
   '3Tr': 4412,
@@ -216,4 +216,4 @@ export const audioBookLengthData: Readonly<Record<string, number>> = {
   qnt3: 8252,
   qnt4: 7468,
   qnt5: 8580,
-};
+});

@@ -2,7 +2,7 @@
  * The fixed display titles of the tracts, the single publications and the two volumes of
  * the periodical series. The other codes get titles made from the code itself.
  */
-export const publicationTitlesData: Readonly<Record<string, string>> = {
+export const publicationTitlesData: Readonly<Record<string, string>> = Object.freeze({
   // Tracts
   '1Tr': 'The Narrow Gate and the Wide Road',
   '2Tr': 'A Word Spoken in Season',
@@ -130,4 +130,4 @@ export const publicationTitlesData: Readonly<Record<string, string>> = {
   '2BK44': 'The Gleaners in the Field',
   '2BK45': 'A City Set on a Hill',
   '2BK46': 'The Close of the Second Volume',
-};
+});
