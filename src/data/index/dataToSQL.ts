@@ -1,0 +1,110 @@
+/**
+ * Saves a value (the live index) as its JSON text in pieces in 'MiniSearch Index 1'.
+ * The old pieces are deleted and the new ones inserted in one transaction on one connection,
+ * so the table always holds one whole saved index: a save that fails part-way rejects and
+ * leaves the previous index in place.
+ */
+import { crashLog } from '@/platform/telemetry';
+import { errorJSON, errorText, toJSON } from '@/platform/json';
+import type { Connection } from '@/platform/sqlite';
+import { runOn, withConnection } from '@/data/storage/runStatement';
+import { cutIntoPieces } from './cutIntoPieces';
+import { startUserTrace } from './startUserTrace';
+
+export const INDEX_TABLE = 'MiniSearch Index 1';
+export const INDEX_SAVED = 'Index Saved To SQL';
+export const DELETE_FAILED = 'Failed to Delete all Indexes';
+export const INSERT_FAILED = "Failed to Insert Index Chunk in Table 'MiniSearch Index 1'";
+
+export type Progress = (text: string) => void;
+
+function failure(message: string, cause: unknown): Error {
+  return new Error(message, { cause });
+}
+
+async function deletePieces(connection: Connection): Promise<void> {
+  crashLog('C');
+  await runOn(connection, {
+    op: 'deleteAllIndex',
+    sql: "DELETE from 'MiniSearch Index 1'",
+    shape: () => undefined,
+    fail: (error) => {
+      crashLog(`[useStorage] deleteAllIndex() ${DELETE_FAILED} ${errorJSON(error)}`);
+      return failure(DELETE_FAILED, error);
+    },
+    finalizeLine: (error) => `[useStorage] deleteAllIndex() Error finalizing statement: ${errorJSON(error)}`,
+  });
+}
+
+async function insertPiece(connection: Connection, piece: string): Promise<void> {
+  crashLog('[useStorage] insertMiniSearchIndex1 chunk');
+  await runOn(connection, {
+    op: 'insertMiniSearchIndex1',
+    sql: "INSERT into 'MiniSearch Index 1'(Chunk) values(?)",
+    params: [piece],
+    shape: () => undefined,
+    fail: (error) => {
+      crashLog(`[useStorage] insertMiniSearchIndex1() ${INSERT_FAILED}, err = ${errorJSON(error)}`);
+      return failure(INSERT_FAILED, error);
+    },
+    finalizeLine: (error) => `[useStorage] insertMiniSearchIndex1() Error finalizing statement: error = ${errorJSON(error)}`,
+  });
+}
+
+/** Replaces every saved piece with the given ones, all or nothing. */
+async function replacePieces(pieces: readonly string[], progress: Progress | undefined): Promise<void> {
+  await withConnection(async (connection) => {
+    await connection.execAsync('BEGIN IMMEDIATE');
+    try {
+      await deletePieces(connection);
+      for (const [i, piece] of pieces.entries()) {
+        crashLog(`Index Chunk Length is stringifiedIndexChunks.length = ${pieces.length - i}`);
+        await insertPiece(connection, piece);
+        progress?.('Saving Data...');
+      }
+      await connection.execAsync('COMMIT');
+    } catch (error) {
+      await connection.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
+// Saves run one after another: on the web every operation shares one connection, where a
+// second transaction cannot start inside the first.
+let lastSave: Promise<unknown> = Promise.resolve();
+
+function queued<T>(task: () => Promise<T>): Promise<T> {
+  const run = lastSave.then(task, task);
+  lastSave = run.catch(() => undefined);
+  return run;
+}
+
+/** The JSON text of a value; a value without one is a failure. */
+function jsonText(value: unknown): string {
+  const text = JSON.stringify(value);
+  if (typeof text !== 'string') throw new TypeError(`A value of type ${typeof value} has no JSON text`);
+  return text;
+}
+
+/**
+ * Saves `value` in pieces and resolves "Index Saved To SQL". The storage service argument is
+ * the callers' handle on the store; the pieces are written on a connection of this operation's
+ * own so that deleting and inserting share one transaction.
+ */
+export async function dataToSQL(_storage: unknown, value: unknown, progress?: Progress): Promise<string> {
+  crashLog('[useUtilities] dataToSQL()');
+  const trace = await startUserTrace('dataToSQL');
+  try {
+    const pieces = cutIntoPieces(jsonText(value));
+    trace.putAttribute('mini search chunks', String(pieces.length));
+    await queued(() => replacePieces(pieces, progress));
+    crashLog('Data Stored to SQL!');
+    return INDEX_SAVED;
+  } catch (error) {
+    crashLog(`[useUtilities] dataToSQL() err = ${toJSON(errorText(error))}`);
+    throw error;
+  } finally {
+    await trace.stop();
+  }
+}
