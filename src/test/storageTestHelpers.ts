@@ -45,3 +45,31 @@ export async function initialisedStore(): Promise<ReturnType<typeof useStorage>>
 export function crashLines(): string[] {
   return telemetryRecords().crash;
 }
+
+/** Rows of a query run directly on the database file, beside the app. */
+export function rawRows(sql: string, ...params: unknown[]): unknown[] {
+  const db = openRaw();
+  try {
+    return db.prepare(sql).all(...params);
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs SQL directly on the database file (for example to drop a table an operation needs). */
+export function rawExec(sql: string): void {
+  const db = openRaw();
+  try {
+    db.exec(sql);
+  } finally {
+    db.close();
+  }
+}
+
+import { SQLiteStatement } from '@/platform/node/expoSqlite';
+
+/** Makes every statement's finalisation fail until the returned function is called. */
+export function failFinalizing(message = 'finalize refused'): () => void {
+  const spy = jest.spyOn(SQLiteStatement.prototype, 'finalizeAsync').mockRejectedValue(new Error(message));
+  return () => spy.mockRestore();
+}
