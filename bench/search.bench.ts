@@ -1,0 +1,160 @@
+/**
+ * The full-text index over the whole generated catalogue: build, save, restore and search,
+ * each beside its floor measured in the same run. Save and restore are compared with
+ * JSON.stringify and JSON.parse of the same index; build and search with SQLite FTS5
+ * (better-sqlite3) over the same documents and the same queries.
+ */
+import Database from 'better-sqlite3';
+import MiniSearch from 'minisearch';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { DEFAULT_SEED, generatePublication } from '@cloud/generateCatalogue';
+import { SeededRandom } from '@cloud/seededRandom';
+import { useConstant } from '@/data/useConstant';
+import { useStorage } from '@/data/useStorage';
+import { dataToSQL } from '@/data/index/dataToSQL';
+import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
+import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { resetFileSystemRoot } from '@/platform/node/fileSystem';
+import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
+import { measure, record, SHORT } from './figures';
+
+type Index = MiniSearch<IndexDocument>;
+
+/** Every publication's documents as a download leaves them (`abbr` set, `index` = code + " " + position). */
+function catalogueDocuments(): IndexDocument[] {
+  const documents: IndexDocument[] = [];
+  for (const code of useConstant().allAbbrs) {
+    for (const doc of generatePublication(DEFAULT_SEED, code).documents) {
+      documents.push({ ...doc, abbr: code, index: `${code} ${doc.index}` } as IndexDocument);
+    }
+  }
+  return documents;
+}
+
+interface Queries {
+  words: string[];
+  phrases: string[];
+  prefixes: string[];
+}
+
+/** Queries taken from the documents themselves, the same every run. */
+function pickQueries(documents: readonly IndexDocument[], count: number): Queries {
+  const random = new SeededRandom('search-bench');
+  const queries: Queries = { words: [], phrases: [], prefixes: [] };
+  while (queries.words.length < count || queries.phrases.length < count || queries.prefixes.length < count) {
+    const doc = documents[random.int(0, documents.length - 1)]!;
+    const words = (doc.text ?? '').toLowerCase().match(/[a-z]{4,}/g) ?? [];
+    if (words.length < 2) continue;
+    const at = random.int(0, words.length - 2);
+    if (queries.words.length < count) queries.words.push(words[at]!);
+    if (queries.phrases.length < count) queries.phrases.push(`${words[at]!} ${words[at + 1]!}`);
+    if (queries.prefixes.length < count) queries.prefixes.push(words[at]!.slice(0, 3));
+  }
+  return queries;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
+}
+
+function latencies(queries: readonly string[], run: (query: string) => number, rounds: number): { median: number; p95: number; hits: number } {
+  const times: number[] = [];
+  let hits = 0;
+  for (let r = 0; r < rounds; r++) {
+    for (const query of queries) {
+      const start = performance.now();
+      hits += run(query);
+      times.push(performance.now() - start);
+    }
+  }
+  times.sort((a, b) => a - b);
+  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), hits };
+}
+
+function ftsDatabase(documents: readonly IndexDocument[]): { db: Database.Database; buildMs: number; file: string } {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fts-bench-')), 'fts.db');
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  const start = performance.now();
+  db.exec('CREATE VIRTUAL TABLE docs USING fts5(text, subHeading, title, id UNINDEXED, page UNINDEXED, year UNINDEXED, abbr UNINDEXED)');
+  const insert = db.prepare('INSERT INTO docs(text, subHeading, title, id, page, year, abbr) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const d of documents) insert.run(d.text ?? '', d.subHeading ?? '', d.title ?? '', d.index, String(d.page ?? ''), String(d.year ?? ''), d.abbr ?? '');
+  })();
+  return { db, buildMs: performance.now() - start, file };
+}
+
+export async function run(): Promise<void> {
+  setTelemetryEcho(false);
+  resetFileSystemRoot();
+  const storage = useStorage();
+  await storage.initAllTables('{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0');
+
+  const documents = catalogueDocuments();
+  const queries = pickQueries(documents, SHORT ? 20 : 100);
+  const rounds = SHORT ? 1 : 5;
+  const repeats = SHORT ? 1 : 3;
+
+  // Build: the holder's addBook, chunks of 10.
+  let index: Index | undefined;
+  let build = Infinity;
+  for (let i = 0; i < repeats; i++) {
+    const fresh = new MiniSearch<IndexDocument>(indexOptions);
+    build = Math.min(build, (await measure(() => fresh.addAllAsync(documents, { chunkSize: 10 }))).ms);
+    index = fresh;
+  }
+  if (!index) throw new Error('no index built');
+  const fts = ftsDatabase(documents);
+
+  // Save and restore beside the JSON floor.
+  let save = Infinity;
+  let stringify = Infinity;
+  let restore = Infinity;
+  let parse = Infinity;
+  let json = '';
+  for (let i = 0; i < repeats; i++) {
+    stringify = Math.min(stringify, (await measure(async () => void (json = JSON.stringify(index)))).ms);
+    save = Math.min(save, (await measure(async () => void (await dataToSQL(storage, index)))).ms);
+    clearTelemetry();
+    parse = Math.min(parse, (await measure(async () => void JSON.parse(json))).ms);
+    let restored: Index | undefined;
+    restore = Math.min(restore, (await measure(async () => void (restored = await MiniSearch.loadJSONAsync<IndexDocument>(await getIndexFromSQL(storage), indexOptions)))).ms);
+    if (restored?.documentCount !== index.documentCount) throw new Error('the restored index lost documents');
+    clearTelemetry();
+  }
+
+  const size = `${documents.length} documents, ${(json.length / 1e6).toFixed(1)} M chars of index text`;
+  record({ name: `index: FTS5 build (floor; ${size})`, value: fts.buildMs, unit: 'ms' });
+  record({ name: 'index: build (addBook, chunks of 10)', value: build, unit: 'ms', ratioTo: `index: FTS5 build (floor; ${size})` });
+  record({ name: 'index: JSON.stringify (floor)', value: stringify, unit: 'ms' });
+  record({ name: 'index: save (dataToSQL)', value: save, unit: 'ms', ratioTo: 'index: JSON.stringify (floor)' });
+  record({ name: 'index: JSON.parse (floor)', value: parse, unit: 'ms' });
+  record({ name: 'index: restore (getIndexFromSQL + load)', value: restore, unit: 'ms', ratioTo: 'index: JSON.parse (floor)' });
+
+  // Search: the same queries on both engines, every hit with its stored fields.
+  const ftsQuery = fts.db.prepare('SELECT id, page, year, abbr, title, subHeading, text FROM docs WHERE docs MATCH ? ORDER BY rank');
+  const ftsCount = (match: string) => ftsQuery.all(match).length;
+  const kinds: [string, string[], (q: string) => number, (q: string) => number][] = [
+    ['word', queries.words, (q) => index.search(q).length, (q) => ftsCount(`"${q}"`)],
+    [
+      'phrase',
+      queries.phrases,
+      (q) => index.search(q, { combineWith: 'AND', filter: (r) => String(r.text).toLowerCase().includes(q) }).length,
+      (q) => ftsCount(`"${q}"`),
+    ],
+    ['prefix', queries.prefixes, (q) => index.search(q, { prefix: true }).length, (q) => ftsCount(`${q}*`)],
+  ];
+  for (const [kind, list, mine, floor] of kinds) {
+    const a = latencies(list, mine, rounds);
+    const b = latencies(list, floor, rounds);
+    const floorName = `search ${kind}: FTS5`;
+    record({ name: `${floorName} median (floor)`, value: b.median, unit: 'ms' });
+    record({ name: `search ${kind}: median (${a.hits / rounds} hits / FTS5 ${b.hits / rounds})`, value: a.median, unit: 'ms', ratioTo: `${floorName} median (floor)` });
+    record({ name: `${floorName} p95 (floor)`, value: b.p95, unit: 'ms' });
+    record({ name: `search ${kind}: p95`, value: a.p95, unit: 'ms', ratioTo: `${floorName} p95 (floor)` });
+  }
+  fts.db.close();
+  fs.rmSync(path.dirname(fts.file), { recursive: true, force: true });
+}
