@@ -1,6 +1,7 @@
 /** Jest runs the app code unchanged against Node implementations of the platform services. */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/src/test/testEnvironment.js',
   resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -1,0 +1,348 @@
+/**
+ * The seeded catalogue generator: every publication of the catalogue at about its listed
+ * download size, with every kind of content record, a table of contents, search documents,
+ * small real .webp pictures, covers in both cover folders, and clip times for a few
+ * publications. One seed always gives the same bytes; each publication takes its own random
+ * source from the seed and its code, so a subset of codes gives those codes' bytes unchanged.
+ *
+ * Layout of the data folder:
+ *   database/<database path>.json   one JSON value per publication record
+ *   storage/<object name>           the bytes of each cloud-storage object
+ *   manifest.json                   written last; its presence marks a complete folder
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { useConstant, type CategoryName } from '@/data/useConstant';
+import { coverPath, objectNameOf, picturePath, type CoverFolder } from '@/data/pipeline/pathRules';
+import type { AudioClipTime, BookDataItem, SearchDocument, TocEntry } from '@/platform/cloudRecords';
+import { SeededRandom } from './seededRandom';
+import { encodeWebp } from './webp';
+
+export const DEFAULT_SEED = 'local-cloud-1';
+export const MANIFEST = 'manifest.json';
+
+/** Publications that carry clip times. */
+export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ'];
+/** Publications that always carry pictures (the others carry them by chance). */
+const PICTURE_CODES = new Set(['1Tr', '7Tr', '3VL', '12TY6,7', '3TY8-10', '1BK1', '2KZ']);
+
+export interface Manifest {
+  seed: string;
+  codes: number;
+  databaseBytes: number;
+  storageObjects: number;
+  storageBytes: number;
+}
+
+export interface GenerateOptions {
+  seed?: string;
+  /** Only these codes (all when absent). */
+  codes?: readonly string[];
+}
+
+const constants = useConstant();
+
+const CATEGORY_LISTS: readonly (readonly [readonly string[], CategoryName])[] = [
+  [constants.tractAbbrs, 'Tracts'],
+  [constants.miscAbbrs, 'Miscellaneous'],
+  [constants.bk1Abbrs, '1BK'],
+  [constants.bk2Abbrs, '2BK'],
+  [constants.qntAbbrs, 'Quenters'],
+  [constants.vlAbbrs, 'Vandry Letters'],
+  [constants.otyAbbrs, 'Old Codes'],
+  [constants.ntyAbbrs, 'Sermon Codes'],
+  [constants.kz1Abbr, '1KZ'],
+  [constants.kz2Abbr, '2KZ'],
+];
+
+/** The category whose catalogue list holds the code. */
+export function categoryOfCode(code: string): CategoryName {
+  for (const [codes, category] of CATEGORY_LISTS) if (codes.includes(code)) return category;
+  throw new Error(`No catalogue list holds ${code}`);
+}
+
+/** The listed download size of a code in bytes ("85 Kb" is 85 × 1024). */
+export function targetBytes(code: string): number {
+  const listed = constants.abbrToBookSize[code as keyof typeof constants.abbrToBookSize] as string | undefined;
+  const kb = listed === undefined ? NaN : parseInt(listed, 10);
+  if (!Number.isFinite(kb)) throw new Error(`No download size listed for ${code}`);
+  return kb * 1024;
+}
+
+export function viewablePath(category: string, code: string): string {
+  return `english/literatureViewable/${category}/${code}`;
+}
+
+export function documentsPath(category: string, code: string): string {
+  return `english/literatureDocuments/${category}/${code}`;
+}
+
+export function clipTimesPath(category: string, code: string): string {
+  return `english/audioClipTimes/${category}/${code}`;
+}
+
+// ---- words -----------------------------------------------------------------------------------
+
+const SYLLABLES = ['ka', 'lo', 'mi', 'ren', 'tas', 'vel', 'dor', 'an', 'is', 'um', 'bra', 'quen', 'sa', 'thi', 'or', 'el', 'nu', 'par', 'ves', 'ho'];
+
+function makeVocabulary(seed: string): string[] {
+  const random = new SeededRandom(seed + '/words');
+  const words = new Set<string>();
+  while (words.size < 600) {
+    let word = '';
+    const parts = random.int(1, 3);
+    for (let i = 0; i < parts; i++) word += random.pick(SYLLABLES);
+    words.add(word);
+  }
+  return [...words];
+}
+
+class Writer {
+  constructor(
+    private readonly random: SeededRandom,
+    private readonly words: readonly string[],
+  ) {}
+
+  words_(count: number): string {
+    const out: string[] = [];
+    for (let i = 0; i < count; i++) out.push(this.random.pick(this.words));
+    return out.join(' ');
+  }
+
+  /** Shorter sentences for the smallest publications. */
+  short = false;
+
+  sentence(): string {
+    const text = this.words_(this.short ? this.random.int(3, 7) : this.random.int(5, 16));
+    const end = this.random.pick(['.', '.', '.', '?', '!', ';']);
+    return text.charAt(0).toUpperCase() + text.slice(1) + end;
+  }
+
+  paragraph(): string {
+    const out: string[] = [];
+    const count = this.short ? this.random.int(1, 2) : this.random.int(2, 8);
+    for (let i = 0; i < count; i++) out.push(this.sentence());
+    return out.join(' ');
+  }
+
+  heading(): string {
+    return this.words_(this.random.int(2, 5)).replace(/\b\w/g, (c) => c.toUpperCase());
+  }
+}
+
+// ---- pictures --------------------------------------------------------------------------------
+
+function picture(random: SeededRandom, width: number, height: number): Buffer {
+  const g0 = random.int(0, 127);
+  const g1 = random.int(128, 255);
+  const red = random.int(0, 255);
+  const blue = random.int(0, 255);
+  const stripe = random.int(2, 5);
+  const kind = random.int(0, 2);
+  return encodeWebp({
+    width,
+    height,
+    greens: [g0, g1],
+    red,
+    blue,
+    pattern: (x, y) => {
+      if (kind === 0) return (Math.floor(x / stripe) % 2) as 0 | 1;
+      if (kind === 1) return (Math.floor(y / stripe) % 2) as 0 | 1;
+      return ((Math.floor(x / stripe) + Math.floor(y / stripe)) % 2) as 0 | 1;
+    },
+  });
+}
+
+// ---- one publication -------------------------------------------------------------------------
+
+export interface GeneratedPublication {
+  code: string;
+  category: CategoryName;
+  viewable: { content: BookDataItem[]; toc: TocEntry[] };
+  documents: SearchDocument[];
+  clipTimes?: AudioClipTime[];
+  /** Cloud-storage object name to bytes. */
+  objects: Map<string, Buffer>;
+}
+
+export function generatePublication(seed: string, code: string, vocabulary: readonly string[] = makeVocabulary(seed)): GeneratedPublication {
+  const random = new SeededRandom(`${seed}/${code}`);
+  const write = new Writer(random, vocabulary);
+  const category = categoryOfCode(code);
+  const target = targetBytes(code);
+  write.short = target < 16 * 1024;
+  const title = write.heading();
+  const year: number | 'unknown' = random.chance(0.2) ? 'unknown' : random.int(1931, 1999);
+  const content: BookDataItem[] = [];
+  const documents: SearchDocument[] = [];
+  const toc: TocEntry[] = [];
+  const objects = new Map<string, Buffer>();
+  let page = 1;
+  let subHeading = '';
+  let size = 200;
+
+  const add = (record: Omit<BookDataItem, 'key'>): BookDataItem => {
+    const item = { key: String(content.length), ...record } as BookDataItem;
+    content.push(item);
+    size += JSON.stringify(item).length + 1;
+    return item;
+  };
+  const label = () => `p. ${page}`;
+  const document = (item: BookDataItem, text: string) => {
+    const doc: SearchDocument = { index: Number(item.key), text, subHeading, title, page: String(page), year };
+    documents.push(doc);
+    size += JSON.stringify(doc).length + 1;
+  };
+  const paragraph = () => {
+    const text = write.paragraph();
+    // Now and then a label without a second word: such a paragraph gives no page key.
+    const item = add({ text, style: random.pick(['plainText', 'plainTextTopMargin', 'plainDoubleJustifyText']), page: random.chance(0.04) ? String(page) : label() });
+    document(item, text);
+  };
+  const pageBreak = () => {
+    page += 1;
+    add({ page: `-${page}-`, visibility: 'hidden', style: 'pagination' });
+  };
+  const section = () => {
+    subHeading = write.heading();
+    const item = add({ subHeading, style: random.pick(['subHeading', 'subHeadingItalic', 'subHeadingMarginTop']), page: label() });
+    const entry: TocEntry = { text: [subHeading, String(page)], index: Number(item.key) };
+    const shape = random.int(0, 5);
+    if (shape === 0) entry.extra = write.heading();
+    if (shape === 1) entry.spaced = random.int(1, 4);
+    if (shape === 2) entry.scrollViewStyle = 'centerScrollView';
+    toc.push(entry);
+  };
+
+  const pictureNames: string[] = [];
+  const newPicture = (): string => {
+    const name = `${code}_${pictureNames.length + 1}`;
+    pictureNames.push(name);
+    objects.set(objectNameOf(picturePath(category, name)), picture(random, random.int(8, 24), random.int(8, 24)));
+    return name;
+  };
+
+  // Opening: title, a table-of-contents entry drawn inside the text, an ornament.
+  add({ title, style: 'title2MT30', extraText: random.chance(0.5) ? write.heading() + ' ' : undefined, extraStyle: 'plainCenterText' });
+  toc.push({ text: 'Contents', style: 'centerText' });
+  add({ text: [write.heading(), '1'], index: 2, spaced: 2, scrollViewStyle: 'flexStart' });
+  add({ decoration: '~ ~ ~', style: 'alignSelfCenter' });
+  section();
+
+  // One of each of the rarer kinds, early on, so that every publication carries them all.
+  const showcase: (() => void)[] = [
+    () => {
+      const text = write.sentence();
+      const item = add({ verse: `${write.heading()} ${random.int(1, 30)}:${random.int(1, 40)}`, text, page: label() });
+      document(item, text);
+    },
+    () => add({ caption: write.sentence(), style: 'caption', page: String(page) }),
+    () => add({ box: 'box', text1: write.sentence(), text1Style: 'boldText', text2: write.sentence(), text2Style: 'plainText', page: String(page) }),
+    () => add({ container: 'container', text1: write.sentence(), text1Style: 'plainText', text1Page: String(page), text2: write.sentence(), text2Style: 'plainText', text3: write.heading(), text3Style: 'boldHeading', page: String(page) }),
+    () => add({ doubleTextContainer: 'doubleTextContainer', text1: write.heading(), text1Style: 'doubleTextTitleLeft', text1Page: String(page), text2: write.heading(), text2Style: 'doubleTextTitleRight', page: String(page) }),
+    () => add({ zigZagTextContainer: 'textContainerFDColumn', text1: write.sentence(), text2: write.sentence(), text3: write.sentence(), text4: write.sentence(), text4Style: { fontStyle: 'italic' }, page: String(page) }),
+    () => add({ decoration: 'divider', style: random.pick(['line', 'asterisk']) }),
+    () => {
+      const text = write.sentence();
+      add({ decoration: '\u2022', condition: 'before&After', containerStyle: 'alignSelfCenter', text });
+    },
+  ];
+  for (const step of showcase) {
+    step();
+    if (size < target / 2) paragraph();
+  }
+
+  const withPictures = PICTURE_CODES.has(code) || random.chance(0.3);
+  if (withPictures) {
+    add({ img: newPicture(), style: 'imgMediumCenter', width: 120, height: 80, page: String(page) });
+    add({ img: [newPicture(), newPicture()], imgContainer: { flexDirection: 'row', justifyContent: 'space-around' }, style: 'imgSmallCenter', page: String(page) });
+    add({ leftImg: newPicture(), rightText: write.sentence(), imgTextContainer: 'doubleTextContainerCenterMV5', style: 'imgTextBoldTop20Left40FSize40', inLineStyleImg: { width: 40, height: 40 }, page: String(page) });
+    add({ img: newPicture(), rightText: write.sentence(), imgTextContainer: { flexDirection: 'row' }, inLineStyleText: { flex: 1 }, inLineStyleImg: { width: 60, height: 60 } });
+  }
+
+  // The body, until the publication reaches about its listed size.
+  while (size < target) {
+    const roll = random.next();
+    if (roll < 0.12) pageBreak();
+    else if (roll < 0.16) section();
+    else if (roll < 0.17) add({ decoration: 'divider', style: random.pick(['line', 'asterisk']) });
+    else paragraph();
+  }
+  pageBreak();
+
+  let clipTimes: AudioClipTime[] | undefined;
+  if (CLIP_TIME_CODES.includes(code)) {
+    let start = 0;
+    clipTimes = [];
+    for (const item of content) {
+      if (typeof item.text !== 'string' || item.verse !== undefined || item.page === undefined) continue;
+      const pageNumber = item.page.split(' ')[1] ?? item.page;
+      // The cloud holds some pages as numbers and some as text.
+      clipTimes.push({ name: `${code}_${item.key}.mp3`, index: Number(item.key), page: clipTimes.length % 2 ? Number(pageNumber) : pageNumber, start });
+      start = Math.round((start + 4 + random.next() * 30) * 1000) / 1000;
+    }
+  }
+
+  for (const [folder, width, height] of [['covers', 34, 50], ['covers_hi_res', 68, 100]] as [CoverFolder, number, number][]) {
+    objects.set(objectNameOf(coverPath(folder, code)), picture(random, width, height));
+  }
+
+  return { code, category, viewable: { content, toc }, documents, clipTimes, objects };
+}
+
+// ---- the whole catalogue ---------------------------------------------------------------------
+
+function writeFile(root: string, relative: string, data: Buffer | string): number {
+  const file = path.join(root, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, data);
+  return typeof data === 'string' ? Buffer.byteLength(data) : data.length;
+}
+
+/**
+ * Writes the catalogue into `dir`, replacing what is there. It is written into a new folder
+ * beside `dir` first and moved into place at the end, so a half-written folder is never served.
+ */
+export function generateCatalogue(dir: string, options: GenerateOptions = {}): Manifest {
+  const seed = options.seed ?? DEFAULT_SEED;
+  const codes = options.codes ?? constants.allAbbrs;
+  const vocabulary = makeVocabulary(seed);
+  const staging = `${dir}.partial-${process.pid}`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  const manifest: Manifest = { seed, codes: 0, databaseBytes: 0, storageObjects: 0, storageBytes: 0 };
+  for (const code of codes) {
+    const publication = generatePublication(seed, code, vocabulary);
+    const { category } = publication;
+    manifest.codes += 1;
+    manifest.databaseBytes += writeFile(staging, `database/${viewablePath(category, code)}.json`, JSON.stringify(publication.viewable));
+    manifest.databaseBytes += writeFile(staging, `database/${documentsPath(category, code)}.json`, JSON.stringify(publication.documents));
+    if (publication.clipTimes) {
+      manifest.databaseBytes += writeFile(staging, `database/${clipTimesPath(category, code)}.json`, JSON.stringify(publication.clipTimes));
+    }
+    for (const [name, bytes] of publication.objects) {
+      manifest.storageObjects += 1;
+      manifest.storageBytes += writeFile(staging, `storage/${name}`, bytes);
+    }
+  }
+  writeFile(staging, MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(dir), { recursive: true });
+  fs.renameSync(staging, dir);
+  return manifest;
+}
+
+/** The manifest of a complete data folder, or null when there is none. */
+export function readManifest(dir: string): Manifest | null {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, MANIFEST), 'utf8')) as Manifest;
+  } catch {
+    return null;
+  }
+}
+
+/** Generates the whole catalogue into `dir` unless a complete one of the same seed is there. */
+export function ensureCatalogue(dir: string, seed: string = DEFAULT_SEED): Manifest {
+  const found = readManifest(dir);
+  if (found && found.seed === seed && found.codes === constants.allAbbrs.length) return found;
+  return generateCatalogue(dir, { seed });
+}

@@ -1,0 +1,66 @@
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { downloadToken } from '@cloud/storageRoutes';
+import { generateTestData, startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
+
+let test: TestCloud;
+let base: string;
+
+beforeAll(async () => {
+  const dataDir = generateTestData(['1Tr', '3VL']);
+  // A file beside the data folder that no request may reach.
+  fs.writeFileSync(nodePath.join(nodePath.dirname(dataDir), 'secret.json'), '"secret"');
+  test = await startTestCloud(['1Tr', '3VL'], dataDir);
+  base = test.cloud.url;
+});
+afterAll(() => test.stop());
+
+describe('the local cloud', () => {
+  it('answers a shallow read of the root with the top keys, without reading the records', async () => {
+    const response = await fetch(`${base}/database/.json?shallow=true`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ english: true });
+    const head = await fetch(`${base}/database/.json?shallow=true`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+  });
+
+  it.each([
+    ['a ".." part', '/database/..%2F..%2Fsecret.json'],
+    ['a "." in a key', '/database/english/literatureViewable/Tracts/1Tr.x.json'],
+    ['a plain ".." path', '/database/english/../../secret.json'],
+  ])('refuses a database path with %s', async (_name, path) => {
+    const response = await fetch(base + path);
+    expect([400, 404]).toContain(response.status);
+    expect(await response.text()).not.toContain('secret"');
+  });
+
+  it.each([
+    ['".." in the object name', 'english%2F..%2F..%2F..%2Fsecret.json'],
+    ['an absolute name', '%2Fetc%2Fpasswd'],
+  ])('refuses storage names with %s', async (_name, encoded) => {
+    for (const query of ['', `?alt=media&token=${downloadToken('x')}`]) {
+      const response = await fetch(`${base}/storage/v0/b/publications/o/${encoded}${query}`);
+      expect(response.status).toBe(404);
+    }
+  });
+
+  it('answers an unknown bucket with 404 and a write with 405', async () => {
+    expect((await fetch(`${base}/storage/v0/b/other/o/english%2Fimages%2Fcovers%2F1TrCover.webp`)).status).toBe(404);
+    expect((await fetch(`${base}/database/english.json`, { method: 'PUT', body: '{}' })).status).toBe(405);
+  });
+
+  it('lets the app read the cloud from another origin', async () => {
+    const response = await fetch(`${base}/database/english/literatureDocuments/Tracts/1Tr.json`);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+  });
+
+  it('pages a long listing', async () => {
+    const first = (await (await fetch(`${base}/storage/v0/b/publications/o?prefix=english%2Fimages%2Ftracts%2F&maxResults=2`)).json()) as {
+      items: { name: string }[];
+      nextPageToken?: string;
+    };
+    expect(first.items).toHaveLength(2);
+    expect(first.nextPageToken).toBeDefined();
+  });
+});

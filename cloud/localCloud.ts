@@ -1,0 +1,69 @@
+/**
+ * The local cloud: the web app, the realtime database and the file storage on one server,
+ * over a generated data folder, with fault switches for tests.
+ */
+import * as path from 'node:path';
+import { PROJECT_ROOT } from './buildWebApp';
+import { databaseRoute, DATABASE_PREFIX } from './databaseRoutes';
+import { CloudFaults, type FaultRule } from './faults';
+import { startCloudServer, type CloudServer, type RouteHandler } from './server';
+import { DEFAULT_BUCKET, storageRoute, STORAGE_PREFIX } from './storageRoutes';
+
+/** Where `npm start` keeps the generated catalogue (not in git). */
+export const DATA_DIR = path.join(PROJECT_ROOT, 'cloud', 'data');
+
+export interface LocalCloudOptions {
+  /** The generated data folder (holds database/ and storage/). */
+  dataDir: string;
+  /** Folder of the built web app; without it only the cloud is served. */
+  webDir?: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  bucket?: string;
+  /** Serves POST /__cloud/faults (a JSON fault rule, or {"clear": true}) for browser tests. */
+  faultControl?: boolean;
+}
+
+export interface LocalCloud extends CloudServer {
+  faults: CloudFaults;
+  /** The settings the app's cloud client takes to reach this cloud. */
+  config: { databaseURL: string; storageURL: string; storageBucket: string };
+}
+
+function faultControlRoute(faults: CloudFaults): RouteHandler {
+  return async (req, res, url) => {
+    if (url.pathname !== '/__cloud/faults') return false;
+    if (req.method !== 'POST') {
+      res.writeHead(405).end();
+      return true;
+    }
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      const rule = JSON.parse(Buffer.concat(chunks).toString('utf8')) as FaultRule & { clear?: boolean };
+      if (rule.clear) faults.clear();
+      else faults.add(rule);
+      res.writeHead(204).end();
+    } catch {
+      res.writeHead(400).end('Expected a JSON fault rule');
+    }
+    return true;
+  };
+}
+
+export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  const faults = new CloudFaults();
+  const bucket = options.bucket ?? DEFAULT_BUCKET;
+  const routes: RouteHandler[] = [
+    databaseRoute(path.join(options.dataDir, 'database'), faults),
+    storageRoute(path.join(options.dataDir, 'storage'), faults, bucket),
+  ];
+  if (options.faultControl) routes.push(faultControlRoute(faults));
+  const server = await startCloudServer({ webDir: options.webDir, host: options.host, port: options.port ?? 0 }, routes);
+  return {
+    ...server,
+    faults,
+    config: { databaseURL: server.url + DATABASE_PREFIX, storageURL: server.url + STORAGE_PREFIX, storageBucket: bucket },
+  };
+}

@@ -1,0 +1,151 @@
+/**
+ * The file storage's REST protocol over the data folder:
+ *   GET {base}/v0/b/{bucket}/o?prefix=F/&delimiter=/   lists a folder ({prefixes, items})
+ *   GET {base}/v0/b/{bucket}/o/{encoded name}          the object's metadata, with downloadTokens
+ *   GET {base}/v0/b/{bucket}/o/{encoded name}?alt=media&token=T   the object's bytes
+ */
+import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { RouteHandler } from './server';
+import { deliver, type CloudAnswer, type CloudFaults } from './faults';
+import { CLOUD_HEADERS } from './databaseRoutes';
+import { contentType, resolveInside } from './staticFiles';
+
+export const STORAGE_PREFIX = '/storage';
+export const DEFAULT_BUCKET = 'publications';
+const PAGE_SIZE = 1000;
+
+/** The download token of an object: fixed for its name, so that URLs stay valid across restarts. */
+export function downloadToken(name: string): string {
+  const hex = createHash('sha256').update('download-token:' + name).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
+function json(status: number, value: unknown): CloudAnswer {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CLOUD_HEADERS }, body: Buffer.from(JSON.stringify(value)) };
+}
+
+function notFound(): CloudAnswer {
+  return json(404, { error: { code: 404, message: 'Not Found.' } });
+}
+
+/** An object name is a relative path of plain parts. */
+function isObjectName(name: string): boolean {
+  if (name.length === 0 || name.startsWith('/') || name.includes('\\') || name.includes('\0')) return false;
+  return name.split('/').every((part) => part.length > 0 && part !== '.' && part !== '..');
+}
+
+function objectFile(root: string, name: string): string | null {
+  if (!isObjectName(name)) return null;
+  const file = resolveInside(root, name);
+  if (!file) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+function allNames(root: string, folder: string): string[] {
+  const names: string[] = [];
+  const walk = (relative: string) => {
+    const here = path.join(root, relative);
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(here, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const name = relative ? `${relative}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(name);
+      else if (entry.isFile()) names.push(name);
+    }
+  };
+  walk(folder);
+  return names.sort();
+}
+
+function listing(root: string, bucket: string, params: URLSearchParams): CloudAnswer {
+  const prefix = params.get('prefix') ?? '';
+  const delimiter = params.get('delimiter');
+  if (delimiter !== null && delimiter !== '/') return json(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
+  const cut = prefix.lastIndexOf('/');
+  const folder = cut >= 0 ? prefix.slice(0, cut) : '';
+  if (folder !== '' && !isObjectName(folder)) return json(400, { error: { code: 400, message: 'Invalid prefix.' } });
+  const names = allNames(root, folder).filter((name) => name.startsWith(prefix));
+  const prefixes = new Set<string>();
+  const items: string[] = [];
+  for (const name of names) {
+    const rest = name.slice(prefix.length);
+    const slash = delimiter ? rest.indexOf('/') : -1;
+    if (slash >= 0) prefixes.add(prefix + rest.slice(0, slash + 1));
+    else items.push(name);
+  }
+  const offset = Number(params.get('pageToken') ?? '0');
+  const maxResults = Math.min(PAGE_SIZE, Math.max(1, Number(params.get('maxResults') ?? PAGE_SIZE) || PAGE_SIZE));
+  const start = Number.isSafeInteger(offset) && offset > 0 ? offset : 0;
+  const page = items.slice(start, start + maxResults);
+  const answer: Record<string, unknown> = {
+    prefixes: start === 0 ? [...prefixes].sort() : [],
+    items: page.map((name) => ({ name, bucket })),
+  };
+  if (start + maxResults < items.length) answer.nextPageToken = String(start + maxResults);
+  return json(200, answer);
+}
+
+export function storageRoute(root: string, faults: CloudFaults, bucket: string = DEFAULT_BUCKET): RouteHandler {
+  const base = `${STORAGE_PREFIX}/v0/b/`;
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith(base)) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      await deliver(req, res, json(405, { error: { code: 405, message: 'Only reads are served.' } }), undefined);
+      return true;
+    }
+    // The name after "/o/" is one encoded part: "%2F" stands for "/".
+    const match = /^([^/]+)\/o(?:\/(.*))?$/.exec(url.pathname.slice(base.length));
+    if (!match || decodeURIComponentSafe(match[1]!) !== bucket) {
+      await deliver(req, res, notFound(), undefined);
+      return true;
+    }
+    if (match[2] === undefined || match[2] === '') {
+      const fault = faults.take('storage', url.searchParams.get('prefix') ?? '');
+      await deliver(req, res, listing(root, bucket, url.searchParams), fault);
+      return true;
+    }
+    const name = decodeURIComponentSafe(match[2]);
+    const file = name === null ? null : objectFile(root, name);
+    if (name === null || file === null) {
+      await deliver(req, res, notFound(), faults.take(url.searchParams.get('alt') === 'media' ? 'media' : 'storage', name ?? ''));
+      return true;
+    }
+    if (url.searchParams.get('alt') === 'media') {
+      const fault = faults.take('media', name);
+      if (url.searchParams.get('token') !== downloadToken(name)) {
+        await deliver(req, res, json(403, { error: { code: 403, message: 'Permission denied.' } }), fault);
+        return true;
+      }
+      const body = fs.readFileSync(file);
+      await deliver(req, res, { status: 200, headers: { 'Content-Type': contentType(file), ...CLOUD_HEADERS }, body }, fault);
+      return true;
+    }
+    const fault = faults.take('storage', name);
+    const size = fs.statSync(file).size;
+    await deliver(
+      req,
+      res,
+      json(200, { name, bucket, contentType: contentType(file), size: String(size), downloadTokens: downloadToken(name) }),
+      fault,
+    );
+    return true;
+  };
+}
+
+function decodeURIComponentSafe(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * Where a publication's pictures and covers live: the path of a picture or cover, its object
+ * name in cloud storage, and its local file under the documents directory.
+ */
+
+export type CoverFolder = 'covers' | 'covers_hi_res';
+
+/** "english/images/" + the category in lower case (blanks kept) + "/" + name + ".webp". */
+export function picturePath(category: string, name: string): string {
+  return `english/images/${category.toLowerCase()}/${name}.webp`;
+}
+
+/** "english/images/" + folder + "/" + code + "Cover.webp". */
+export function coverPath(folder: CoverFolder, code: string): string {
+  return `english/images/${folder}/${code}Cover.webp`;
+}
+
+/** The cloud-storage object of a path: every "-" and "," as "_"; blanks stay. */
+export function objectNameOf(path: string): string {
+  return path.replace(/[-,]/g, '_');
+}
+
+/** The path's place under the documents directory: every whitespace character as "_"; "," and "-" stay. */
+export function localPathOf(path: string): string {
+  return path.replace(/\s/g, '_');
+}
+
+/** The local folder of a category's pictures: its name in lower case, blanks as "_". */
+export function localPictureFolder(category: string): string {
+  return localPathOf(category.toLowerCase());
+}
+
+/**
+ * A picture name that is safe to put into a path: one plain file-name part, without folder
+ * separators, ".." or control characters.
+ */
+export function isPlainPictureName(name: unknown): name is string {
+  if (typeof name !== 'string' || name.length === 0 || name.length > 200) return false;
+  if (name.includes('/') || name.includes('\\') || name.includes('..')) return false;
+  return !/[\u0000-\u001f\u007f]/.test(name);
+}
+
+/**
+ * A relative path whose every "/"-separated part is a plain name: no empty part, no "." or
+ * "..", no backslash or control character. Paths of pictures and covers must be such paths.
+ */
+export function isPlainRelativePath(path: string): boolean {
+  if (path.length === 0 || path.startsWith('/') || path.includes('\\')) return false;
+  if (/[\u0000-\u001f\u007f]/.test(path)) return false;
+  return path.split('/').every((part) => part.length > 0 && part !== '.' && part !== '..');
+}
