@@ -296,3 +296,27 @@ describe('overlapping operations', () => {
     expect(await storage.selectTable('Arbitrary Strings')).toHaveLength(64);
   });
 });
+
+describe('the table of operations', () => {
+  it('holds exactly the 62 operations, each a function, built anew on each call', () => {
+    const storage = useStorage();
+    const expected = [
+      ...['selectTable', 'selectColWhere', 'select2ColsFromTable', 'countAllRows', 'selectWithLimitOffset', 'dropTables', 'doesTableExist', 'changeTableName'],
+      ...['initAllTables', 'dropAllTables'],
+      ...['insertArbitraryString', 'getArbitraryString', 'updateArbitraryString', 'insertArbitraryInteger', 'getArbitraryInteger', 'updateArbitraryInteger'],
+      ...['insertTOC', 'getTOC', 'deleteTOC', 'insertPaginationKey', 'getPaginationKey'],
+      ...['insertViewableDocument', 'getViewableDocument', 'deleteViewableDocument', 'updateViewableDocument', 'insertDocumentsJSON'],
+      ...['insertDownloadedBook', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
+      ...['insertHighlights', 'getHighlightByPagination', 'getHighlightByFolder', 'updateHighlight', 'deleteHighlight'],
+      ...['deleteHighlightByPaginationAndIndexArray', 'updateHighlightsFolder', 'moveHighlightToFolder', 'deleteHighlightsByFolder'],
+      ...['insertNote', 'getNote', 'getNotesByFolder', 'updateNote', 'deleteNote', 'deleteNotesByFolder', 'updateNotesFolder', 'moveNoteToFolder'],
+      ...['insertBookmark', 'getBookmarkByAbbr', 'getBookmarksByFolder', 'updateBookmark', 'deleteBookmark'],
+      ...['deleteBookmarksByFolder', 'updateBookmarksFolder', 'moveBookmarkToFolder', 'getAllByFolder'],
+      ...['insertHistory', 'updateHistory', 'createHistoryTable', 'insertQueryHistory', 'createQueryHistoryTable'],
+    ];
+    expect(expected).toHaveLength(62);
+    expect(Object.keys(storage).sort()).toEqual([...expected].sort());
+    expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
+    expect(useStorage()).not.toBe(storage);
+  });
+});
