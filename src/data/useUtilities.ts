@@ -5,25 +5,66 @@
  * drawing code (it reads the window height); it holds no state between calls.
  */
 import { useWindowDimensions } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
 import { alterText, findCategoryByAbbr, findCategoryNumberByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
 import { dataToSQL } from '@/data/index/dataToSQL';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
+import { getNestedChildFolders, openFolder, reloadFolderList } from '@/data/utilities/folderOperations';
+import { removeKey, removeKeysFromPath } from '@/data/utilities/folderNames';
+import { traverse } from '@/data/utilities/traverse';
+import { normalize } from '@/data/utilities/normalize';
+import { sleep } from '@/data/utilities/sleep';
+import { getCurrDate } from '@/data/utilities/getCurrDate';
+import {
+  repositionPlayerHeadByAudioIndex,
+  repositionPlayerHeadByPage,
+  repositionPlayerHeadByTextKey,
+} from '@/data/utilities/repositionPlayerHead';
+import { preCacheImages } from '@/data/utilities/preCacheImages';
+import { goToWebsite } from '@/data/utilities/goToWebsite';
+import { openAudioBook } from '@/data/utilities/openAudioBook';
+import { dropDownCover } from '@/app/dropDownCover';
+import { scrollDirection } from '@/app/scrollDirection';
+import type { ScrollDirection } from '@/app/AnimatedValuesContext';
+import type { ScrollEventLike } from '@/platform/scrollVelocity';
 
 export function useUtilities() {
+  // Built once per table; the members below take what they need of them.
   const constants = useConstant();
   const storage = useStorage();
   const { height } = useWindowDimensions();
   void constants;
-  void height;
+
   return {
-    getIndexFromSQL: () => getIndexFromSQL(storage as unknown as Parameters<typeof getIndexFromSQL>[0]),
+    openFolder,
+    repositionPlayerHeadByPage,
+    normalize,
+    sleep,
+    getCurrDate,
+    getIndexFromSQL: () => getIndexFromSQL(storage),
+    reloadFolderList,
+    scrollDirection: (event: ScrollEventLike, offset: SharedValue<number>, direction: SharedValue<ScrollDirection>, buttonOffset: SharedValue<number>) => {
+      'worklet';
+      scrollDirection(event, offset, direction, buttonOffset, height);
+    },
     alterText,
+    getNestedChildFolders,
+    removeKeysFromPath,
+    removeKey,
     findCategoryByAbbr,
+    traverse,
     findCategoryNumberByAbbr,
     findTitleByAbbr,
     dataToSQL,
+    preCacheImages,
+    openAudioBook,
+    dropDownCover: (navbarTranslateY: SharedValue<number>, rCoverAnimScale: SharedValue<number>, rCoverAnimOpacity: SharedValue<number>) =>
+      dropDownCover(navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity, height),
+    goToWebsite,
+    repositionPlayerHeadByTextKey,
+    repositionPlayerHeadByAudioIndex,
   };
 }
 

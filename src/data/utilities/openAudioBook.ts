@@ -1,0 +1,26 @@
+/**
+ * Opens an audio book: pushes the main router to its audio path and slides the player in.
+ * Takes a publication code, or "Audio 1KZ" / "Audio 2KZ" for the two code categories.
+ */
+import { withTiming, type SharedValue } from 'react-native-reanimated';
+import { crashLog } from '@/platform/telemetry';
+import { toJSON } from '@/platform/json';
+import { findCategoryByAbbr } from '@/data/catalogueLookups';
+
+export interface RouterHistory {
+  push(path: string, state?: unknown): void;
+}
+
+const CODE_CATEGORY_NAMES = ['Audio 1KZ', 'Audio 2KZ'];
+
+export async function openAudioBook(rPlayerAnim: SharedValue<number>, mainRouterHistory: RouterHistory, abbr: string): Promise<void> {
+  crashLog(
+    `[useUtilities] openAudioBook(), rPlayerAnim = ${toJSON(rPlayerAnim.value)} mainRouterHistory = ${toJSON(mainRouterHistory)} abbr = ${toJSON(abbr)}`,
+  );
+  if (CODE_CATEGORY_NAMES.includes(abbr)) {
+    mainRouterHistory.push(`/Audio Books/${abbr}`, `book ${abbr.split(' ')[1]!}`);
+  } else {
+    mainRouterHistory.push(`/Audio Books/Audio ${String(findCategoryByAbbr(abbr))}/${abbr}`, `book ${abbr}`);
+  }
+  rPlayerAnim.value = withTiming(0);
+}
