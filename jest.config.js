@@ -16,6 +16,7 @@ module.exports = {
     '^@/platform/appState$': '<rootDir>/src/platform/node/appState.ts',
     '^@/platform/hardwareBack$': '<rootDir>/src/platform/node/hardwareBack.ts',
     '^@/platform/updates$': '<rootDir>/src/platform/node/updates.ts',
+    '^@/platform/audioPlayer$': '<rootDir>/src/platform/node/audioPlayer.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@cloud/(.*)$': '<rootDir>/cloud/$1',
   },
