@@ -5,7 +5,8 @@ export type Row = Record<string, unknown>;
 export type BindValue = string | number | boolean | null | undefined;
 
 export interface Statement {
-  executeAsync(params: BindValue[]): Promise<{ getAllAsync(): Promise<unknown[]> }>;
+  /** `changes`: the rows a write statement changed (0 for a read). */
+  executeAsync(params: BindValue[]): Promise<{ getAllAsync(): Promise<unknown[]>; changes: number }>;
   finalizeAsync(): Promise<void>;
 }
 

@@ -14,34 +14,11 @@ export const HISTORY_TABLE_DEFINITION =
   'CREATE TABLE IF NOT EXISTS History (Abbr TEXT PRIMARY KEY UNIQUE, Title TEXT, Pagination TEXT, Date INTEGER, Key TEXT, Category TEXT)';
 export const QUERY_HISTORY_TABLE_DEFINITION = "CREATE TABLE IF NOT EXISTS 'Query History'(ID integer primary key autoincrement, Query text unique)";
 
-/** The number of rows the last write statement on this connection changed. */
-async function changesOn(connection: Connection): Promise<number> {
-  const statement = await connection.prepareAsync('SELECT changes() AS changed');
-  try {
-    const result = await statement.executeAsync([]);
-    const [row] = (await result.getAllAsync()) as { changed?: unknown }[];
-    if (typeof row?.changed !== 'number') throw new Error('The database did not report the number of changed rows');
-    return row.changed;
-  } finally {
-    await statement.finalizeAsync().catch(() => undefined);
-  }
-}
-
 /** Runs one write statement and settles with a value made from the number of rows it changed. */
-async function runCountingChanges<T>(
+function runCountingChanges<T>(
   spec: Omit<StatementSpec<T>, 'shape'> & { params: BindValue[]; shape: (changed: number) => T },
 ): Promise<T> {
-  let connection: Connection;
-  try {
-    connection = await openConnection();
-  } catch (error) {
-    throw spec.fail(error, 'open');
-  }
-  try {
-    return await runOn(connection, { ...spec, shape: async () => spec.shape(await changesOn(connection)) });
-  } finally {
-    await closeConnection(connection).catch(() => undefined);
-  }
+  return runStatement({ ...spec, shape: (_rows, changes) => spec.shape(changes) });
 }
 
 function historyStatus(pagination: string, changed: number): string {

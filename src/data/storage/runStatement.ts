@@ -14,8 +14,11 @@ export interface StatementSpec<T> {
   op: string;
   sql: string;
   params?: BindValue[];
-  /** Turns the rows into the resolved value; an exception here takes the failure path. */
-  shape: (rows: Row[]) => T | Promise<T>;
+  /**
+   * Turns the rows (and, for a write, the number of rows it changed) into the resolved value;
+   * an exception here takes the failure path.
+   */
+  shape: (rows: Row[], changes: number) => T | Promise<T>;
   /** Logs the failure as the operation does and returns the value to reject with. */
   fail: (error: unknown, stage: Stage) => unknown;
   /** The line logged when finalizing fails. */
@@ -50,7 +53,7 @@ export async function runOn<T>(connection: Connection, spec: StatementSpec<T>): 
     stage = 'read';
     const rows = (await result.getAllAsync()) as Row[];
     stage = 'shape';
-    return await spec.shape(rows);
+    return await spec.shape(rows, result.changes);
   } catch (error) {
     throw spec.fail(error, stage);
   } finally {
