@@ -1,0 +1,219 @@
+/**
+ * The first-run download of every publication. All downloads go through one limiter of 10 in
+ * catalogue order; the app is marked initialised and the start-up curtain and the Welcome screen
+ * go at once, so the user is never held up. A publication counts as on the device only once its
+ * own download has succeeded: then its 'Downloaded Books' row is written and it joins the
+ * downloaded lists. When every download has ended, the documents of those publications are
+ * indexed in one go and the index is saved once. `downloading` is true for the whole run and is
+ * cleared however it ends.
+ */
+import { withDelay, withTiming, type SharedValue } from 'react-native-reanimated';
+import { allAbbrs } from '@/data/constants/catalogueCodes';
+import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { startUserTrace } from '@/data/index/startUserTrace';
+import type { IndexDocument } from '@/data/index/indexOptions';
+import type { BookDatabaseValue } from '@/data/useBookDatabase';
+import type { InitializeAction } from '@/app/initializeReducer';
+import { crashLog } from '@/platform/telemetry';
+import { errorText, toJSON } from '@/platform/json';
+import type { Trace } from '@/platform/telemetry';
+
+/** What the download of one publication resolves with (only these members are read here). */
+export interface PublicationDownload {
+  documentsContent: readonly IndexDocument[];
+  abbr: string;
+}
+
+export type UpdateProgress = (text?: string, value?: number) => void;
+
+export const DOWNLOAD_LIMIT = 10;
+export const COMPILING_TEXT = 'Compiling Books...';
+export const COMPLETE_TEXT = 'Complete!';
+/** The strip leaves this long after "Complete!", and is hidden this long after it. */
+export const STRIP_LEAVE_DELAY_MS = 1900;
+export const STRIP_LEAVE_MS = 5000;
+export const HIDE_PROGRESS_MS = 3000;
+
+export interface DownloadAllDeps {
+  /** The download of one publication; no value when it failed. */
+  fetchBookByBook: (translation: string, code: string, progress?: (text?: string) => void) => Promise<PublicationDownload | undefined | void>;
+  /** Adds a downloaded publication to its category's downloaded list. */
+  markDownloaded: (result: PublicationDownload) => void;
+  insertDownloadedBook: (abbr: string, category: string) => Promise<unknown>;
+  updateArbitraryString: (name: string, value: string) => Promise<unknown>;
+  initializeDispatch: (action: InitializeAction) => void;
+  bookDatabase: Pick<BookDatabaseValue, 'downloading' | 'index' | 'addBook' | 'stringifiyIndex' | 'miniSearchIndexStringifiedRef' | 'dataToSQL' | 'setIsIndexParsed'>;
+  /** The storage service, handed on to the index save. */
+  storage: unknown;
+  updateProgress: UpdateProgress;
+  toggleSplashCover: (direction: 'open' | 'close') => unknown;
+  /** The Welcome screen's farewell, called once the downloads are under way. */
+  close?: () => void;
+  rAudioProgressText: SharedValue<string>;
+  rAudioLoadProgress: SharedValue<number>;
+  loadPosition: SharedValue<number>;
+  /** The codes to download; the whole catalogue when absent. */
+  codes?: readonly string[];
+  startTrace?: (name: string) => Promise<Trace>;
+}
+
+const FAILURE_LINE = '[SplashPage] Error in downloadAll() utilities.fetchBookByBook(). ';
+
+/** Runs tasks with at most `limit` under way at once, starting them in the order given. */
+export function runLimited<T>(tasks: readonly (() => Promise<T>)[], limit: number): Promise<T[]> {
+  return new Promise((resolve, reject) => {
+    const results: T[] = new Array(tasks.length);
+    let next = 0;
+    let settled = 0;
+    let failed = false;
+    if (tasks.length === 0) {
+      resolve(results);
+      return;
+    }
+    const startNext = (): void => {
+      if (failed || next >= tasks.length) return;
+      const i = next++;
+      let run: Promise<T>;
+      try {
+        run = tasks[i]!();
+      } catch (error) {
+        run = Promise.reject(error);
+      }
+      run.then(
+        (value) => {
+          results[i] = value;
+          settled += 1;
+          if (settled === tasks.length) resolve(results);
+          else startNext();
+        },
+        (error: unknown) => {
+          failed = true;
+          reject(error);
+        },
+      );
+    };
+    for (let i = 0; i < Math.min(limit, tasks.length); i++) startNext();
+  });
+}
+
+/** Downloads one publication and, once it is stored, marks it downloaded. No value when either step failed. */
+async function downloadOne(deps: DownloadAllDeps, code: string): Promise<PublicationDownload | undefined> {
+  let result: PublicationDownload | undefined | void;
+  try {
+    result = await deps.fetchBookByBook('english', code, deps.updateProgress);
+  } catch (error) {
+    crashLog(FAILURE_LINE + errorText(error));
+    return undefined;
+  }
+  if (!result) return undefined;
+  try {
+    await deps.insertDownloadedBook(code, findCategoryByAbbr(code) ?? '');
+  } catch (error) {
+    // Not recorded as on the device: the lists and the index follow the table.
+    crashLog(`[SplashPage] downloadAll() storage.insertDownloadedBook(${code}). ${errorText(error)}`);
+    return undefined;
+  }
+  deps.markDownloaded(result);
+  return result;
+}
+
+/** The app is usable at once: initialised, curtain up, Welcome screen gone. */
+function initialiseAtOnce(deps: DownloadAllDeps): void {
+  try {
+    deps.initializeDispatch({ type: 'INITIALIZED APP' });
+    deps.updateArbitraryString('App Initialized', 'true').catch((error: unknown) => {
+      crashLog(`[SplashPage] downloadAll() storage.updateArbitraryString(App Initialized, true). ${errorText(error)}`);
+    });
+    deps.toggleSplashCover('close');
+  } catch (error) {
+    crashLog(
+      '[SplashPage] downloadAll() initializeDispatch(INITIALIZE APP) storage.updateArbitraryString(App Initialized, true) toggleSplashCover(close). ' +
+        errorText(error),
+    );
+  }
+  try {
+    deps.rAudioProgressText.value = withTiming('100', { duration: 1000 });
+    deps.rAudioLoadProgress.value = withTiming(0);
+    deps.close?.();
+  } catch (error) {
+    crashLog(FAILURE_LINE + errorText(error));
+  }
+}
+
+async function saveIndex(deps: DownloadAllDeps): Promise<void> {
+  const db = deps.bookDatabase;
+  try {
+    db.stringifiyIndex();
+  } catch (error) {
+    crashLog(`[SplashPage] downloadAll() BookDatabase.stringifiyIndex(). ${errorText(error)}`);
+  }
+  try {
+    await db.dataToSQL(deps.storage, db.index.current, deps.updateProgress);
+  } catch (error) {
+    const size = db.miniSearchIndexStringifiedRef.current?.length ?? 0;
+    crashLog(`[SplashPage] downloadAll() BookDatabase.dataToSQL(). indexLength = ${toJSON(size)}, ${errorText(error)}`);
+  }
+}
+
+/** Ends the run: full strip, the strip leaves and is hidden, `downloading` cleared. */
+async function finish(deps: DownloadAllDeps, trace: Trace | undefined): Promise<void> {
+  try {
+    deps.bookDatabase.setIsIndexParsed(true);
+    deps.updateProgress(COMPLETE_TEXT, 0.1);
+    deps.loadPosition.value = withDelay(STRIP_LEAVE_DELAY_MS, withTiming(-5000, { duration: STRIP_LEAVE_MS }));
+    setTimeout(() => deps.initializeDispatch({ type: 'HIDE PROGRESS' }), HIDE_PROGRESS_MS);
+    await trace?.stop();
+  } catch (error) {
+    crashLog(FAILURE_LINE + errorText(error));
+  }
+}
+
+async function startRunTrace(deps: DownloadAllDeps): Promise<Trace | undefined> {
+  try {
+    return await (deps.startTrace ?? startUserTrace)('downloadAll');
+  } catch (error) {
+    // A trace is only telemetry: the run goes on without one.
+    crashLog(FAILURE_LINE + errorText(error));
+    return undefined;
+  }
+}
+
+/** The download of everything; settles when the index is saved and the run has ended. */
+export async function downloadAll(deps: DownloadAllDeps): Promise<void> {
+  crashLog('[SplashPage] downloadAll()');
+  const downloading = deps.bookDatabase.downloading;
+  downloading.current = true;
+  let trace: Trace | undefined;
+  let initialised = false;
+  let indexChanged = false;
+  try {
+    try {
+      trace = await startRunTrace(deps);
+      const codes = deps.codes ?? allAbbrs;
+      const all = runLimited(
+        codes.map((code) => () => downloadOne(deps, code)),
+        DOWNLOAD_LIMIT,
+      );
+      initialised = true;
+      initialiseAtOnce(deps);
+      const results = await all;
+
+      const documents: IndexDocument[] = [];
+      for (const result of results) {
+        deps.updateProgress(COMPILING_TEXT);
+        if (result) documents.push(...result.documentsContent);
+      }
+      indexChanged = true;
+      await deps.bookDatabase.addBook(documents);
+    } catch (error) {
+      crashLog(FAILURE_LINE + errorText(error));
+      // The user is never left on the Welcome screen, whatever failed.
+      if (!initialised) initialiseAtOnce(deps);
+    }
+    // An index that nothing was added to is not saved over the one in the store.
+    if (indexChanged) await saveIndex(deps);
+    await finish(deps, trace);
+  } finally {
+    downloading.current = false;
+  }
+}
