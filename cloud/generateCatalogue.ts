@@ -13,7 +13,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { useConstant, type CategoryName } from '@/data/useConstant';
-import { coverPath, objectNameOf, picturePath, type CoverFolder } from '@/data/pipeline/pathRules';
+import { clipTimesPath, coverPath, documentsPath, objectNameOf, picturePath, viewablePath, type CoverFolder } from '@/data/pipeline/pathRules';
 import type { AudioClipTime, BookDataItem, SearchDocument, TocEntry } from '@/platform/cloudRecords';
 import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
@@ -67,18 +67,6 @@ export function targetBytes(code: string): number {
   const kb = listed === undefined ? NaN : parseInt(listed, 10);
   if (!Number.isFinite(kb)) throw new Error(`No download size listed for ${code}`);
   return kb * 1024;
-}
-
-export function viewablePath(category: string, code: string): string {
-  return `english/literatureViewable/${category}/${code}`;
-}
-
-export function documentsPath(category: string, code: string): string {
-  return `english/literatureDocuments/${category}/${code}`;
-}
-
-export function clipTimesPath(category: string, code: string): string {
-  return `english/audioClipTimes/${category}/${code}`;
 }
 
 // ---- words -----------------------------------------------------------------------------------
@@ -314,8 +302,8 @@ export function generateCatalogue(dir: string, options: GenerateOptions = {}): M
     const publication = generatePublication(seed, code, vocabulary);
     const { category } = publication;
     manifest.codes += 1;
-    manifest.databaseBytes += writeFile(staging, `database/${viewablePath(category, code)}.json`, JSON.stringify(publication.viewable));
-    manifest.databaseBytes += writeFile(staging, `database/${documentsPath(category, code)}.json`, JSON.stringify(publication.documents));
+    manifest.databaseBytes += writeFile(staging, `database/${viewablePath('english', category, code)}.json`, JSON.stringify(publication.viewable));
+    manifest.databaseBytes += writeFile(staging, `database/${documentsPath('english', category, code)}.json`, JSON.stringify(publication.documents));
     if (publication.clipTimes) {
       manifest.databaseBytes += writeFile(staging, `database/${clipTimesPath(category, code)}.json`, JSON.stringify(publication.clipTimes));
     }

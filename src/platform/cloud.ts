@@ -40,8 +40,8 @@ function encodeDatabasePath(path: string): string {
     .join('/');
 }
 
-/** Fetches a URL and reads its JSON answer, with every way of failing told apart. */
-async function fetchJSON(url: string, what: string): Promise<unknown> {
+/** Fetches a URL and reads its JSON answer and its length in characters, with every way of failing told apart. */
+async function fetchJSONSized(url: string, what: string): Promise<{ value: unknown; size: number }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CLOUD_TIMEOUT_MS);
   const failed = (error: unknown, stage: string): CloudError =>
@@ -63,13 +63,17 @@ async function fetchJSON(url: string, what: string): Promise<unknown> {
     }
     if (!response.ok) throw new CloudError(`${what}: the cloud answered with status ${response.status}`, 'status', response.status);
     try {
-      return JSON.parse(text) as unknown;
+      return { value: JSON.parse(text) as unknown, size: text.length };
     } catch {
       throw new CloudError(`${what}: the answer is not JSON (${text.length} characters)`, 'malformed');
     }
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function fetchJSON(url: string, what: string): Promise<unknown> {
+  return (await fetchJSONSized(url, what)).value;
 }
 
 function storageObjectURL(name: string): string {
@@ -80,13 +84,18 @@ function storageObjectURL(name: string): string {
 export const cloud = {
   /** The JSON value at a database path, or null when nothing is stored there. */
   async readDatabase(path: string): Promise<unknown> {
-    const what = `Cloud read of ${JSON.stringify(path)}`;
-    return fetchJSON(`${getCloudConfig().databaseURL}/${encodeDatabasePath(path)}.json`, what);
+    return (await cloud.readDatabaseSized(path)).value;
+  },
+
+  /** As `readDatabase`, with the length of the answer's JSON text in characters. */
+  readDatabaseSized(path: string): Promise<{ value: unknown; size: number }> {
+    const what = `Cloud read of ${path}`;
+    return fetchJSONSized(`${getCloudConfig().databaseURL}/${encodeDatabasePath(path)}.json`, what);
   },
 
   /** The download URL of a storage object (its name with "/" between folders). */
   async getDownloadURL(name: string): Promise<string> {
-    const what = `Cloud storage metadata of ${JSON.stringify(name)}`;
+    const what = `Cloud storage metadata of ${name}`;
     const metadata = await fetchJSON(storageObjectURL(name), what);
     const tokens = (metadata as { downloadTokens?: unknown } | null)?.downloadTokens;
     const token = typeof tokens === 'string' ? tokens.split(',')[0] : undefined;
@@ -96,7 +105,7 @@ export const cloud = {
 
   /** The files and sub-folders of a storage folder; `folder` ends with "/". */
   async listFolder(folder: string): Promise<StorageListing> {
-    const what = `Cloud storage listing of ${JSON.stringify(folder)}`;
+    const what = `Cloud storage listing of ${folder}`;
     const { storageURL, storageBucket } = getCloudConfig();
     const listing: StorageListing = { prefixes: [], items: [] };
     let pageToken: string | undefined;

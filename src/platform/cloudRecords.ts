@@ -73,7 +73,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function optionalText(record: Record<string, unknown>, field: string, where: string): void {
   const value = record[field];
-  if (value !== undefined && typeof value !== 'string') throw new CloudRecordError(`${where}: "${field}" is not text`);
+  if (value !== undefined && typeof value !== 'string') throw new CloudRecordError(`${where}: ${field} is not text`);
 }
 
 function isWholeNumber(value: unknown): value is number {
@@ -84,7 +84,7 @@ function checkPictureField(item: Record<string, unknown>, where: string): void {
   const img = item.img;
   if (img !== undefined && typeof img !== 'string') {
     if (!Array.isArray(img) || !img.every((name) => typeof name === 'string')) {
-      throw new CloudRecordError(`${where}: "img" is neither a name nor a list of names`);
+      throw new CloudRecordError(`${where}: img is neither a name nor a list of names`);
     }
   }
   optionalText(item, 'leftImg', where);
@@ -93,11 +93,11 @@ function checkPictureField(item: Record<string, unknown>, where: string): void {
 function checkContentItem(item: unknown, position: number, what: string): BookDataItem {
   const where = `${what}: content record ${position}`;
   if (!isRecord(item)) throw new CloudRecordError(`${where} is not a record`);
-  if (typeof item.key !== 'string') throw new CloudRecordError(`${where} has no "key" text`);
+  if (typeof item.key !== 'string') throw new CloudRecordError(`${where} has no key text`);
   optionalText(item, 'page', where);
   const text = item.text;
   if (text !== undefined && typeof text !== 'string' && !Array.isArray(text)) {
-    throw new CloudRecordError(`${where}: "text" is neither text nor a list`);
+    throw new CloudRecordError(`${where}: text is neither text nor a list`);
   }
   checkPictureField(item, where);
   return item as BookDataItem;
@@ -108,9 +108,9 @@ function checkTocEntry(entry: unknown, position: number, what: string): TocEntry
   if (!isRecord(entry)) throw new CloudRecordError(`${where} is not a record`);
   const text = entry.text;
   if (typeof text !== 'string' && !(Array.isArray(text) && text.every((part) => typeof part === 'string'))) {
-    throw new CloudRecordError(`${where}: "text" is neither text nor a list of texts`);
+    throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
   }
-  if (entry.index !== undefined && !isWholeNumber(entry.index)) throw new CloudRecordError(`${where}: "index" is not a whole number`);
+  if (entry.index !== undefined && !isWholeNumber(entry.index)) throw new CloudRecordError(`${where}: index is not a whole number`);
   return entry as TocEntry;
 }
 
@@ -118,8 +118,8 @@ function checkTocEntry(entry: unknown, position: number, what: string): TocEntry
 export function checkLiteratureViewable(value: unknown, what: string): LiteratureViewable {
   if (value === null || value === undefined) throw new CloudRecordError(`${what}: the cloud holds no viewable record`);
   if (!isRecord(value)) throw new CloudRecordError(`${what}: the viewable record is not a record`);
-  if (!Array.isArray(value.content)) throw new CloudRecordError(`${what}: "content" is not a list`);
-  if (!Array.isArray(value.toc)) throw new CloudRecordError(`${what}: "toc" is not a list`);
+  if (!Array.isArray(value.content)) throw new CloudRecordError(`${what}: content is not a list`);
+  if (!Array.isArray(value.toc)) throw new CloudRecordError(`${what}: toc is not a list`);
   const content = value.content.map((item, position) => checkContentItem(item, position, what));
   const toc = value.toc.map((entry, position) => checkTocEntry(entry, position, what));
   return { ...value, content, toc };
@@ -133,12 +133,12 @@ export function checkSearchDocuments(value: unknown, what: string): SearchDocume
   return value.map((doc, position) => {
     const where = `${what}: search document ${position}`;
     if (!isRecord(doc)) throw new CloudRecordError(`${where} is not a record`);
-    if (!isWholeNumber(doc.index)) throw new CloudRecordError(`${where} has no whole-number "index"`);
+    if (!isWholeNumber(doc.index)) throw new CloudRecordError(`${where} has no whole-number index`);
     if (seen.has(doc.index)) throw new CloudRecordError(`${where} repeats the index ${doc.index}`);
     seen.add(doc.index);
     for (const field of ['text', 'subHeading', 'title', 'page']) optionalText(doc, field, where);
     if (doc.year !== undefined && typeof doc.year !== 'number' && typeof doc.year !== 'string') {
-      throw new CloudRecordError(`${where}: "year" is neither a number nor text`);
+      throw new CloudRecordError(`${where}: year is neither a number nor text`);
     }
     return doc as SearchDocument;
   });
@@ -151,10 +151,10 @@ export function checkAudioClipTimes(value: unknown, what: string): AudioClipTime
   return value.map((clip, position) => {
     const where = `${what}: clip time ${position}`;
     if (!isRecord(clip)) throw new CloudRecordError(`${where} is not a record`);
-    if (typeof clip.name !== 'string') throw new CloudRecordError(`${where} has no "name" text`);
-    if (!isWholeNumber(clip.index)) throw new CloudRecordError(`${where} has no whole-number "index"`);
-    if (typeof clip.page !== 'string' && typeof clip.page !== 'number') throw new CloudRecordError(`${where} has no "page"`);
-    if (typeof clip.start !== 'number' || !Number.isFinite(clip.start)) throw new CloudRecordError(`${where} has no "start" number`);
+    if (typeof clip.name !== 'string') throw new CloudRecordError(`${where} has no name text`);
+    if (!isWholeNumber(clip.index)) throw new CloudRecordError(`${where} has no whole-number index`);
+    if (typeof clip.page !== 'string' && typeof clip.page !== 'number') throw new CloudRecordError(`${where} has no page`);
+    if (typeof clip.start !== 'number' || !Number.isFinite(clip.start)) throw new CloudRecordError(`${where} has no start number`);
     return clip as unknown as AudioClipTime;
   });
 }

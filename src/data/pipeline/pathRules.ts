@@ -5,6 +5,21 @@
 
 export type CoverFolder = 'covers' | 'covers_hi_res';
 
+/** Cloud database path of a publication's viewable record (content and table of contents). */
+export function viewablePath(translation: string, category: string, code: string): string {
+  return `${translation}/literatureViewable/${category}/${code}`;
+}
+
+/** Cloud database path of a publication's search documents. */
+export function documentsPath(translation: string, category: string, code: string): string {
+  return `${translation}/literatureDocuments/${category}/${code}`;
+}
+
+/** Cloud database path of a publication's audio clip times. */
+export function clipTimesPath(category: string, code: string): string {
+  return `english/audioClipTimes/${category}/${code}`;
+}
+
 /** "english/images/" + the category in lower case (blanks kept) + "/" + name + ".webp". */
 export function picturePath(category: string, name: string): string {
   return `english/images/${category.toLowerCase()}/${name}.webp`;

@@ -1,0 +1,62 @@
+/**
+ * The download of one publication: its search documents and viewable record from the cloud
+ * database, checked before anything is written, then its rows in one transaction, then its
+ * pictures in the background. Resolves the download result, or no value when anything failed.
+ */
+import { cloud } from '@/platform/cloud';
+import { checkLiteratureViewable, checkSearchDocuments, type StoredSearchDocument } from '@/platform/cloudRecords';
+import { crashLog } from '@/platform/telemetry';
+import { errorText, toJSON } from '@/platform/json';
+import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { startUserTrace } from '@/data/index/startUserTrace';
+import { useStorage } from '@/data/useStorage';
+import { fetchImage } from './fetchImage';
+import { buildPageKeyArray, plainPictureNamesOf } from './pageKeyArray';
+import { documentsPath, picturePath, viewablePath } from './pathRules';
+import { storePublication } from './storePublication';
+import type { DownloadProgress, DownloadResult } from './types';
+
+export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
+  crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
+  const category = findCategoryByAbbr(abbr);
+  const trace = await startUserTrace('fetchBookByBook');
+  trace.putAttribute('book', abbr);
+  trace.putAttribute('translation', translation);
+  let writing = false;
+  try {
+    if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+    const [documentsAnswer, viewableAnswer, pageKeyRows] = await Promise.all([
+      cloud.readDatabase(documentsPath(translation, category, abbr)),
+      cloud.readDatabase(viewablePath(translation, category, abbr)),
+      useStorage().selectColWhere('Pagination & Key', 'Abbr', 'Abbr', abbr),
+    ]);
+    // Both records are checked before anything is written.
+    const { content, toc } = checkLiteratureViewable(viewableAnswer, `Viewable record of ${abbr}`);
+    const documents = checkSearchDocuments(documentsAnswer, `Search documents of ${abbr}`);
+    trace.putAttribute('status', 'success');
+    await trace.stop();
+    progress?.();
+
+    const documentsContent: StoredSearchDocument[] = documents.map((doc) => ({ ...doc, abbr, index: `${abbr} ${doc.index}` }));
+    const pictureNames = content.flatMap((item) => plainPictureNamesOf(item, 'fetchBookByBook'));
+    const pageKeys = pageKeyRows.length > 0 ? undefined : JSON.stringify(buildPageKeyArray(content));
+
+    writing = true;
+    progress?.(`Inserting ${abbr} Views...`);
+    progress?.(`Inserting ${abbr} TOC...`);
+    if (pageKeys !== undefined) progress?.(`Insert ${abbr} Pagination Array`);
+    progress?.(`Insert ${abbr} Docs`);
+    await storePublication({ abbr, content: JSON.stringify(content), toc: JSON.stringify(toc), documents: JSON.stringify(documentsContent), pageKeys });
+
+    // The pictures download in the background, once the rows are in; the result does not wait.
+    for (const name of pictureNames) fetchImage(picturePath(category, name)).catch(() => undefined);
+
+    await trace.stop();
+    return { documentsContent, message: `${abbr} Downloaded`, abbr };
+  } catch (error) {
+    if (!writing) trace.putAttribute('status', 'error');
+    await trace.stop();
+    crashLog(`[useUtilities]  fetchBookByBook() err = ${toJSON(errorText(error))}`);
+    return undefined;
+  }
+}

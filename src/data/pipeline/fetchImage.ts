@@ -1,0 +1,35 @@
+/** One picture or cover from cloud storage: its download URL, and the file stored locally. */
+import { cloud } from '@/platform/cloud';
+import { fileSystem } from '@/platform/fileSystem';
+import { crashLog } from '@/platform/telemetry';
+import { toJSON } from '@/platform/json';
+import { startUserTrace } from '@/data/index/startUserTrace';
+import { isPlainRelativePath, localPathOf, objectNameOf } from './pathRules';
+
+function checkedPath(path: string): string {
+  if (typeof path !== 'string' || !isPlainRelativePath(path)) throw new Error(`Not a plain relative path: ${toJSON(path)}`);
+  return path;
+}
+
+/** Downloads the picture or cover at `path` into its local file and resolves its download URL. */
+export async function fetchImage(path: string): Promise<{ uri: string }> {
+  crashLog(`[useUtilities] fetchImage(), path = ${toJSON(path)}`);
+  checkedPath(path);
+  const folder = fileSystem.documentDirectory + localPathOf(path.split('/').slice(0, 3).join('/')) + '/';
+  await fileSystem.makeDirectory(folder);
+  const trace = await startUserTrace('fetchImage');
+  const url = await cloud.getDownloadURL(objectNameOf(path));
+  await fileSystem.downloadToFile(url, fileSystem.documentDirectory + localPathOf(path));
+  await trace.stop();
+  return { uri: url };
+}
+
+/** The download URL of the object at `path` (the reader asks it for a cover). */
+export async function fetchFileURI(path: string): Promise<string> {
+  crashLog(`[useUtilities] FetchFileURI(), File URI Path = ${toJSON(path)}`);
+  checkedPath(path);
+  const trace = await startUserTrace('fetchFileURI');
+  const url = await cloud.getDownloadURL(objectNameOf(path));
+  await trace.stop();
+  return url;
+}
