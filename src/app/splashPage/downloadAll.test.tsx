@@ -4,7 +4,7 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 import MiniSearch from 'minisearch';
-import { downloadAll, runLimited, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
+import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import type { InitializeAction } from '@/app/initializeReducer';
 import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
@@ -232,36 +232,3 @@ describe('downloadAll', () => {
     expect(h().bookDatabase.downloading.current).toBe(false);
   });
 });
-
-describe('runLimited', () => {
-  it.each([
-    [0, 10],
-    [3, 10],
-    [25, 10],
-    [5, 1],
-  ])('%i tasks with a limit of %i: results in task order, never more than the limit under way', async (count, limit) => {
-    let inFlight = 0;
-    let most = 0;
-    const tasks = Array.from({ length: count }, (_, i) => async () => {
-      inFlight += 1;
-      most = Math.max(most, inFlight);
-      await new Promise((resolve) => setTimeout(resolve, (count - i) % 4));
-      inFlight -= 1;
-      return i;
-    });
-    await expect(runLimited(tasks, limit)).resolves.toEqual(Array.from({ length: count }, (_, i) => i));
-    expect(most).toBe(Math.min(count, limit));
-  });
-
-  it('rejects with the first failure and starts no further task', async () => {
-    const started: number[] = [];
-    const tasks = [0, 1, 2, 3].map((i) => async () => {
-      started.push(i);
-      if (i === 0) throw new Error('first');
-      return i;
-    });
-    await expect(runLimited(tasks, 1)).rejects.toThrow('first');
-    expect(started).toEqual([0]);
-  });
-});
-

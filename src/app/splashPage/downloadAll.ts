@@ -17,6 +17,7 @@ import type { InitializeAction } from '@/app/initializeReducer';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import type { Trace } from '@/platform/telemetry';
+import { settleLimited } from './settleLimited';
 
 /** What the download of one publication resolves with (only these members are read here). */
 export interface PublicationDownload {
@@ -58,43 +59,6 @@ export interface DownloadAllDeps {
 }
 
 const FAILURE_LINE = '[SplashPage] Error in downloadAll() utilities.fetchBookByBook(). ';
-
-/** Runs tasks with at most `limit` under way at once, starting them in the order given. */
-export function runLimited<T>(tasks: readonly (() => Promise<T>)[], limit: number): Promise<T[]> {
-  return new Promise((resolve, reject) => {
-    const results: T[] = new Array(tasks.length);
-    let next = 0;
-    let settled = 0;
-    let failed = false;
-    if (tasks.length === 0) {
-      resolve(results);
-      return;
-    }
-    const startNext = (): void => {
-      if (failed || next >= tasks.length) return;
-      const i = next++;
-      let run: Promise<T>;
-      try {
-        run = tasks[i]!();
-      } catch (error) {
-        run = Promise.reject(error);
-      }
-      run.then(
-        (value) => {
-          results[i] = value;
-          settled += 1;
-          if (settled === tasks.length) resolve(results);
-          else startNext();
-        },
-        (error: unknown) => {
-          failed = true;
-          reject(error);
-        },
-      );
-    };
-    for (let i = 0; i < Math.min(limit, tasks.length); i++) startNext();
-  });
-}
 
 /** Downloads one publication and, once it is stored, marks it downloaded. No value when either step failed. */
 async function downloadOne(deps: DownloadAllDeps, code: string): Promise<PublicationDownload | undefined> {
@@ -190,18 +154,18 @@ export async function downloadAll(deps: DownloadAllDeps): Promise<void> {
     try {
       trace = await startRunTrace(deps);
       const codes = deps.codes ?? allAbbrs;
-      const all = runLimited(
+      const all = settleLimited(
         codes.map((code) => () => downloadOne(deps, code)),
         DOWNLOAD_LIMIT,
       );
       initialised = true;
       initialiseAtOnce(deps);
-      const results = await all;
+      const outcomes = await all;
 
       const documents: IndexDocument[] = [];
-      for (const result of results) {
+      for (const outcome of outcomes) {
         deps.updateProgress(COMPILING_TEXT);
-        if (result) documents.push(...result.documentsContent);
+        if (outcome.status === 'fulfilled' && outcome.value) documents.push(...outcome.value.documentsContent);
       }
       indexChanged = true;
       await deps.bookDatabase.addBook(documents);
