@@ -1,0 +1,88 @@
+/**
+ * A labelled slider row; in timer mode the audio player's time bar (elapsed and total time).
+ * Every change while sliding goes to `setter`; letting go sends the final value to `setter` once
+ * more and then to `onComplete`.
+ */
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSettingsContext } from './SettingsContext';
+import { formatSeconds } from './formatSeconds';
+import { useColors } from './useColors';
+
+export interface SliderItemProps {
+  state: number;
+  setter: (value: number) => void;
+  text: string | number;
+  timer?: boolean;
+  fontSize?: number;
+  sliderWidth?: number;
+  thumbTouchSize?: number;
+  thumbSizeWidth?: number;
+  thumbSizeHeight?: number;
+  thumbLeft?: number;
+  thumbText?: string;
+  step?: number;
+  minimumValue?: number;
+  maximumValue?: number;
+  onComplete?: (value: number) => void;
+}
+
+export function SliderItem(props: SliderItemProps) {
+  const { state, setter, text, timer = false, fontSize, sliderWidth, step, minimumValue, maximumValue, onComplete } = props;
+  const colors = useColors();
+  const theme = useSettingsContext().settingsState.currTheme.title;
+  const darkText = theme === 'Dark' || theme === 'Dusk';
+  const uiFont = darkText ? colors.UIFontColorDark : colors.UIFontColorLight;
+  const separator = darkText ? colors.seperatorColorDark : colors.seperatorColorLight;
+  const touch = props.thumbTouchSize ?? 60;
+
+  const left = timer ? formatSeconds(state) : String(text);
+  const right = timer ? formatSeconds(Number(text)) : String(state);
+  const maximumTrack = theme === 'Dark' ? colors.maximumTrackColorDark : timer ? 'white' : colors.minimumTrackColorDay;
+
+  return (
+    <View testID="slider-item" style={[styles.row, !timer && { borderBottomWidth: 0.5, borderBottomColor: separator }]}>
+      <View style={styles.labels}>
+        <Text testID="slider-left" style={{ fontSize, color: timer ? 'white' : uiFont }}>
+          {left}
+        </Text>
+        <Text testID="slider-right" style={{ fontSize, color: timer ? 'white' : colors.green }}>
+          {right}
+        </Text>
+      </View>
+      <View style={styles.sliderBox}>
+        <Slider
+          testID="slider"
+          style={{ width: sliderWidth, height: 40 }}
+          value={state}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          step={step}
+          minimumTrackTintColor={timer ? colors.dialerOrange : colors.green}
+          maximumTrackTintColor={maximumTrack}
+          thumbTintColor={timer ? colors.dialerOrangeOpaque : colors.green}
+          tapToSeek
+          onValueChange={setter}
+          onSlidingComplete={(value: number) => {
+            setter(value);
+            onComplete?.(value);
+          }}
+        />
+        {props.thumbText !== undefined && (
+          <View
+            pointerEvents="none"
+            style={{ position: 'absolute', width: props.thumbSizeWidth, height: props.thumbSizeHeight, left: props.thumbLeft, minWidth: touch / 2 }}
+          >
+            <Text style={{ color: 'white', textAlign: 'center' }}>{props.thumbText}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 20, paddingVertical: 5 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  sliderBox: { alignItems: 'center', justifyContent: 'center' },
+});
