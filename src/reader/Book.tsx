@@ -1,0 +1,19 @@
+/** The reader's page of one publication, named by the last part of the path. */
+import { StyleSheet, Text, View } from 'react-native';
+import { findTitleByAbbr } from '@/data/catalogueLookups';
+import { useLocation } from '@/platform/router';
+
+export function Book() {
+  const { pathname } = useLocation();
+  const code = pathname.split('/').pop() ?? '';
+  return (
+    <View style={styles.page} testID="book-screen">
+      <Text style={styles.title}>{findTitleByAbbr(code) ?? code}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%', alignItems: 'center', paddingTop: 20 },
+  title: { fontSize: 22 },
+});
