@@ -50,14 +50,18 @@ interface Cells {
 function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => void): Operations {
   const { text, live, services } = cells;
 
-  async function parseStrIndex(): Promise<void> {
+  /**
+   * Loads the text cell into a new live index. On failure the flag is set only when asked:
+   * the restore keeps it unset until the rebuild has ended.
+   */
+  async function load(flagOnFailure: boolean): Promise<void> {
     const source = text.current;
     let loaded: SearchIndex;
     try {
       loaded = await MiniSearch.loadJSONAsync<IndexDocument>(source as string, indexOptions);
     } catch (error) {
       crashLog('[useBookDatabase] parseStrIndex() error');
-      setIsIndexParsed(true);
+      if (flagOnFailure) setIsIndexParsed(true);
       if (text.current === source) text.current = undefined;
       throw error;
     }
@@ -65,6 +69,10 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
     setIsIndexParsed(true);
     // A text put in while the load ran is not the one loaded; it stays.
     if (text.current === source) text.current = undefined;
+  }
+
+  function parseStrIndex(): Promise<void> {
+    return load(true);
   }
 
   async function addBook(documents: readonly IndexDocument[]): Promise<void> {
@@ -104,6 +112,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
       await utilities.dataToSQL(storage, index);
     } catch (error) {
       crashLog(`[useBookDatabase] restoreStrIndex() rebuild err = ${errorJSON(error)}`);
+      setIsIndexParsed(true);
     }
   }
 
@@ -118,7 +127,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
     if (saved === '') return;
     text.current = saved;
     try {
-      await parseStrIndex();
+      await load(false);
     } catch {
       await rebuild();
     }

@@ -25,6 +25,14 @@ import {
 import { preCacheImages } from '@/data/utilities/preCacheImages';
 import { goToWebsite } from '@/data/utilities/goToWebsite';
 import { openAudioBook } from '@/data/utilities/openAudioBook';
+import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { loadBookSQL } from '@/data/pipeline/loadBookSQL';
+import { fetchBook, fetchBookNTOC, loadBookFirebase } from '@/data/pipeline/loadBookFromCloud';
+import { getOrFetchPaginationKey } from '@/data/pipeline/getOrFetchPaginationKey';
+import { fetchFileURI, fetchImage } from '@/data/pipeline/fetchImage';
+import { getAllURIs } from '@/data/pipeline/getAllURIs';
+import { getAudioClipTimes } from '@/data/pipeline/getAudioClipTimes';
+import { rehydrateDownloadedAbbrs, setIsDownloadedHandler } from '@/data/downloadedTracts';
 import { dropDownCover } from '@/app/dropDownCover';
 import { scrollDirection } from '@/app/scrollDirection';
 import type { ScrollDirection } from '@/app/AnimatedValuesContext';
@@ -39,6 +47,11 @@ export function useUtilities() {
 
   return {
     openFolder,
+    getAudioClipTimes,
+    getAllURIs,
+    setIsDownloadedHandler,
+    fetchImage,
+    fetchFileURI,
     repositionPlayerHeadByPage,
     normalize,
     sleep,
@@ -53,11 +66,18 @@ export function useUtilities() {
     getNestedChildFolders,
     removeKeysFromPath,
     removeKey,
+    fetchBookByBook,
+    loadBookSQL,
+    loadBookFirebase,
+    fetchBookNTOC,
+    fetchBook,
     findCategoryByAbbr,
     traverse,
     findCategoryNumberByAbbr,
     findTitleByAbbr,
+    rehydrateDownloadedAbbrs,
     dataToSQL,
+    getOrFetchPaginationKey,
     preCacheImages,
     openAudioBook,
     dropDownCover: (navbarTranslateY: SharedValue<number>, rCoverAnimScale: SharedValue<number>, rCoverAnimOpacity: SharedValue<number>) =>
