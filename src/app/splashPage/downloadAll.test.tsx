@@ -58,9 +58,8 @@ function prepare(h: () => AppHolders, overrides: Partial<DownloadAllDeps> = {}):
     },
     toggleSplashCover: (direction) => run.events.push(`toggleSplashCover ${direction}`),
     close: () => run.events.push(`close after ${run.marked.length} marked`),
-    rAudioProgressText: h().animated.rAudioProgressText,
-    rAudioLoadProgress: h().animated.rAudioLoadProgress,
-    loadPosition: h().animated.loadPosition,
+    finishLoadOverlay: () => run.events.push('finishLoadOverlay'),
+    stripLeaves: () => run.events.push('stripLeaves'),
     codes: CODES,
     ...overrides,
   };
@@ -83,7 +82,8 @@ describe('downloadAll', () => {
     await act(() => downloadAll(run.deps));
 
     // The app was usable before any download had ended.
-    expect(run.events.slice(0, 3)).toEqual(['INITIALIZED APP', 'toggleSplashCover close', 'close after 0 marked']);
+    expect(run.events.slice(0, 4)).toEqual(['INITIALIZED APP', 'toggleSplashCover close', 'finishLoadOverlay', 'close after 0 marked']);
+    expect(run.events.slice(4)).toEqual(['stripLeaves']);
     expect(h().initialize.initializeState.isAppInitialized).toBe(true);
     expect(rawRows("SELECT Value FROM 'Arbitrary Strings' WHERE Name = 'App Initialized'")).toEqual([{ Value: 'true' }]);
 

@@ -7,7 +7,6 @@
  * indexed in one go and the index is saved once. `downloading` is true for the whole run and is
  * cleared however it ends.
  */
-import { withDelay, withTiming, type SharedValue } from 'react-native-reanimated';
 import { allAbbrs } from '@/data/constants/catalogueCodes';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
@@ -30,9 +29,7 @@ export type UpdateProgress = (text?: string, value?: number) => void;
 export const DOWNLOAD_LIMIT = 10;
 export const COMPILING_TEXT = 'Compiling Books...';
 export const COMPLETE_TEXT = 'Complete!';
-/** The strip leaves this long after "Complete!", and is hidden this long after it. */
-export const STRIP_LEAVE_DELAY_MS = 1900;
-export const STRIP_LEAVE_MS = 5000;
+/** The strip is hidden this long after "Complete!". */
 export const HIDE_PROGRESS_MS = 3000;
 
 export interface DownloadAllDeps {
@@ -50,9 +47,10 @@ export interface DownloadAllDeps {
   toggleSplashCover: (direction: 'open' | 'close') => unknown;
   /** The Welcome screen's farewell, called once the downloads are under way. */
   close?: () => void;
-  rAudioProgressText: SharedValue<string>;
-  rAudioLoadProgress: SharedValue<number>;
-  loadPosition: SharedValue<number>;
+  /** The progress overlay runs to 100 % and goes (`downloadAllAnimations`). */
+  finishLoadOverlay: () => void;
+  /** The progress strip moves up off the screen (`downloadAllAnimations`). */
+  stripLeaves: () => void;
   /** The codes to download; the whole catalogue when absent. */
   codes?: readonly string[];
   startTrace?: (name: string) => Promise<Trace>;
@@ -96,8 +94,7 @@ function initialiseAtOnce(deps: DownloadAllDeps): void {
     );
   }
   try {
-    deps.rAudioProgressText.value = withTiming('100', { duration: 1000 });
-    deps.rAudioLoadProgress.value = withTiming(0);
+    deps.finishLoadOverlay();
     deps.close?.();
   } catch (error) {
     crashLog(FAILURE_LINE + errorText(error));
@@ -124,7 +121,7 @@ async function finish(deps: DownloadAllDeps, trace: Trace | undefined): Promise<
   try {
     deps.bookDatabase.setIsIndexParsed(true);
     deps.updateProgress(COMPLETE_TEXT, 0.1);
-    deps.loadPosition.value = withDelay(STRIP_LEAVE_DELAY_MS, withTiming(-5000, { duration: STRIP_LEAVE_MS }));
+    deps.stripLeaves();
     setTimeout(() => deps.initializeDispatch({ type: 'HIDE PROGRESS' }), HIDE_PROGRESS_MS);
     await trace?.stop();
   } catch (error) {
