@@ -1,8 +1,6 @@
-/** The cloud reads of the audio operations, over the cloud client. */
+/** The cloud reads of the audio operations, over the cloud client and the download pipeline. */
 import { cloud } from '@/platform/cloud';
-import { checkAudioClipTimes } from '@/platform/cloudRecords';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
-import { clipTimesPath } from '@/data/pipeline/pathRules';
+import { getAudioClipTimes } from '@/data/pipeline/getAudioClipTimes';
 import type { AudioCloud } from './preparePlayerFromSplashpage';
 
 /** Storage object names carry no leading "/". */
@@ -14,10 +12,5 @@ export const audioCloud: AudioCloud = {
     return items.map((name) => name.slice(name.lastIndexOf('/') + 1));
   },
   downloadURL: (path) => cloud.getDownloadURL(objectName(path)),
-  async getAudioClipTimes(abbr) {
-    const category = findCategoryByAbbr(abbr);
-    if (!category) throw new Error(`No category for the code ${JSON.stringify(abbr)}`);
-    const path = clipTimesPath(category, abbr);
-    return checkAudioClipTimes(await cloud.readDatabase(path), path);
-  },
+  getAudioClipTimes,
 };
