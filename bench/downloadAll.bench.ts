@@ -1,0 +1,118 @@
+/**
+ * The start-up download of everything as the app runs it (`downloadAll`: every publication
+ * through the pipeline 10 at a time, each marked as it lands, then one index over all the
+ * documents, saved once), through the local cloud into SQLite: wall time and peak memory,
+ * beside the pipeline's fetch-and-insert floor measured by download.bench.ts in the same run.
+ */
+import MiniSearch from 'minisearch';
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { ensureCatalogue } from '@cloud/generateCatalogue';
+import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
+import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
+import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { dataToSQL } from '@/data/index/dataToSQL';
+import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { useConstant } from '@/data/useConstant';
+import { useStorage } from '@/data/useStorage';
+import type { LiveIndex } from '@/data/useBookDatabase';
+import { setCloudConfig } from '@/platform/cloudConfig';
+import { fileSystemRoot, resetFileSystemRoot } from '@/platform/node/fileSystem';
+import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
+import { measure, record, SHORT } from './figures';
+
+const INIT_ARGS = ['{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0'] as const;
+const FLOOR = 'catalogue download floor (fetch + insert)';
+
+/** The index holder's cells and operations, outside React: the same engine, options and chunking. */
+function indexHolder(): DownloadAllDeps['bookDatabase'] {
+  const index = { current: '' as LiveIndex };
+  const miniSearchIndexStringifiedRef = { current: undefined as string | undefined };
+  return {
+    downloading: { current: false },
+    index,
+    miniSearchIndexStringifiedRef,
+    async addBook(documents: readonly IndexDocument[]) {
+      if (index.current === '') index.current = new MiniSearch<IndexDocument>(indexOptions);
+      await index.current.addAllAsync(documents, { chunkSize: 10 });
+    },
+    stringifiyIndex() {
+      miniSearchIndexStringifiedRef.current = JSON.stringify(index.current);
+    },
+    dataToSQL,
+    setIsIndexParsed: () => undefined,
+  };
+}
+
+function filesUnder(dir: string): number {
+  if (!fs.existsSync(dir)) return 0;
+  let count = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    count += entry.isDirectory() ? filesUnder(nodePath.join(dir, entry.name)) : 1;
+  }
+  return count;
+}
+
+/** Waits until the background picture downloads have stopped adding files. */
+async function picturesSettled(): Promise<void> {
+  const dir = nodePath.join(fileSystemRoot(), 'documents', 'english');
+  let last = -1;
+  for (let i = 0; i < 100; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = filesUnder(dir);
+    if (now === last) return;
+    last = now;
+  }
+}
+
+export async function run(): Promise<void> {
+  setTelemetryEcho(false);
+  ensureCatalogue(DATA_DIR);
+  const codes = SHORT ? useConstant().allAbbrs.slice(0, 30) : useConstant().allAbbrs;
+  const cloud = await startLocalCloud({ dataDir: DATA_DIR });
+  setCloudConfig(cloud.config);
+  try {
+    resetFileSystemRoot();
+    const storage = useStorage();
+    await storage.initAllTables(...INIT_ARGS);
+    clearTelemetry();
+    const bookDatabase = indexHolder();
+    let marked = 0;
+    let steps = 0;
+    const deps: DownloadAllDeps = {
+      fetchBookByBook,
+      markDownloaded: () => {
+        marked += 1;
+      },
+      insertDownloadedBook: (abbr, category) => storage.insertDownloadedBook(abbr, category),
+      updateArbitraryString: (name, value) => storage.updateArbitraryString(name, value),
+      initializeDispatch: () => undefined,
+      bookDatabase,
+      storage,
+      updateProgress: () => {
+        steps += 1;
+        // The routine's log lines would otherwise pile up in the recorders over the run.
+        if (steps % 500 === 0) clearTelemetry();
+      },
+      toggleSplashCover: () => undefined,
+      finishLoadOverlay: () => undefined,
+      stripLeaves: () => undefined,
+      codes,
+    };
+
+    const app = await measure(() => downloadAll(deps));
+
+    const rows = await storage.countAllRows('Downloaded Books');
+    const pieces = await storage.countIndexChunks();
+    if (marked !== codes.length || rows !== codes.length) throw new Error(`${codes.length - marked} publications were not marked downloaded, ${rows} rows`);
+    if (!pieces) throw new Error('no index was saved');
+    await picturesSettled();
+
+    record({ name: 'download of everything (downloadAll)', value: codes.length / (app.ms / 1000), unit: 'publications/s', ratioTo: FLOOR });
+    record({ name: 'download of everything wall time', value: app.ms / 1000, unit: 's' });
+    record({ name: 'download of everything peak memory', value: app.peakMiB, unit: 'MiB' });
+    clearTelemetry();
+  } finally {
+    await cloud.close();
+  }
+}
