@@ -3,7 +3,8 @@ import * as nodePath from 'node:path';
 import { useStorage } from '@/data/useStorage';
 import { fileSystemRoot } from '@/platform/node/fileSystem';
 import { telemetryRecords } from '@/platform/telemetry';
-import { setConnectionPragmas } from '@/platform/node/expoSqlite';
+import { SQLiteStatement, setConnectionPragmas } from '@/platform/node/expoSqlite';
+import { runOn, withTransaction } from '@/data/storage/runStatement';
 import { spawn } from 'node:child_process';
 import { crashLines, databasePath, freshStore, INIT_ARGS, initialisedStore, openRaw, ROOT_KEY } from '@/test/storageTestHelpers';
 
@@ -131,6 +132,36 @@ describe('selectTable', () => {
       storage.initAllTables(...INIT_ARGS),
     ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+  });
+});
+
+describe('selectTable finalisations', () => {
+  let spy: jest.SpyInstance | undefined;
+  afterEach(() => spy?.mockRestore());
+  const refused = '{"name":"Error","message":"finalize refused"}';
+
+  it('a failed finalisation of the existence check rejects with its error and logs the check line', async () => {
+    const storage = await initialisedStore();
+    spy = jest.spyOn(SQLiteStatement.prototype, 'finalizeAsync').mockRejectedValue(new Error('finalize refused'));
+    await expect(storage.selectTable('Notes')).rejects.toThrow('finalize refused');
+    expect(crashLines()).toEqual([
+      '[useStorage] selectTable(), Notes',
+      `[useStorage] selectTable(), Error checking table existence: checkTableError = ${refused}`,
+    ]);
+  });
+
+  it('a failed finalisation of the read is only logged', async () => {
+    const storage = await initialisedStore();
+    spy = jest
+      .spyOn(SQLiteStatement.prototype, 'finalizeAsync')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('finalize refused'));
+    await expect(storage.selectTable('Notes')).resolves.toEqual([]);
+    expect(crashLines()).toEqual([
+      '[useStorage] selectTable(), Notes',
+      '[useStorage] selectTable(), Selected "Notes" Table',
+      `[useStorage] selectTable(), Error finalizing statement: ${refused}`,
+    ]);
   });
 });
 
@@ -318,5 +349,27 @@ describe('the table of operations', () => {
     expect(Object.keys(storage).sort()).toEqual([...expected].sort());
     expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
     expect(useStorage()).not.toBe(storage);
+  });
+});
+
+describe('transactions started together', () => {
+  it('all commit: each waits for the one before instead of failing', async () => {
+    await initialisedStore();
+    const write = (i: number) =>
+      withTransaction(async (connection) => {
+        for (const part of ['a', 'b']) {
+          await runOn(connection, {
+            op: 'test',
+            sql: "INSERT INTO 'Downloaded Books'(Abbr, Category) values(?, ?)",
+            params: [`${i}${part}`, 'Tracts'],
+            shape: () => undefined,
+            fail: (e) => e,
+          });
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+      });
+    const results = await Promise.allSettled(Array.from({ length: 12 }, (_, i) => write(i)));
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(await useStorage().countAllRows('Downloaded Books')).toBe(24);
   });
 });

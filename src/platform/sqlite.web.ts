@@ -1,7 +1,9 @@
 /**
  * SQLite in the browser: the driver keeps the database in the origin's private file system
- * and serves every open of the same file from one connection in its worker, so connections
- * here are handed out shared and never closed one by one.
+ * and serves every open of the same file from one connection in its worker. So that the
+ * operations of one caller (a transaction above all) never interleave with another's on that
+ * one connection, a connection is lent to one caller at a time, in the order they asked, until
+ * it is closed.
  */
 import * as SQLite from 'expo-sqlite';
 import { DATABASE_NAME, wrap, type Connection } from './sqliteConnection';
@@ -12,6 +14,7 @@ export { DATABASE_NAME, DATABASE_FOLDER } from './sqliteConnection';
 export const BUSY_TIMEOUT_MS = 0;
 
 let shared: Promise<SQLite.SQLiteDatabase> | null = null;
+let lease: Promise<void> = Promise.resolve();
 
 function database(): Promise<SQLite.SQLiteDatabase> {
   if (!shared) {
@@ -24,8 +27,33 @@ function database(): Promise<SQLite.SQLiteDatabase> {
   return shared;
 }
 
+/** Waits for the connection to be free and returns the function that frees it again. */
+function takeLease(): Promise<() => void> {
+  let release!: () => void;
+  const freed = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const previous = lease;
+  lease = previous.then(() => freed);
+  return previous.then(() => release);
+}
+
 export async function openConnection(): Promise<Connection> {
-  return wrap(await database(), async () => undefined);
+  const release = await takeLease();
+  let db: SQLite.SQLiteDatabase;
+  try {
+    db = await database();
+  } catch (error) {
+    release();
+    throw error;
+  }
+  let released = false;
+  return wrap(db, async () => {
+    if (!released) {
+      released = true;
+      release();
+    }
+  });
 }
 
 export async function closeConnection(connection: Connection): Promise<void> {
@@ -36,13 +64,18 @@ export function databaseDirectory(): string {
   return 'SQLite';
 }
 
-/** Deletes the database with its journal files. */
+/** Deletes the database with its journal files, once no caller holds the connection. */
 export async function deleteDatabaseFolder(): Promise<void> {
-  const pending = shared;
-  shared = null;
-  if (pending) {
-    const db = await pending.catch(() => null);
-    if (db) await db.closeAsync().catch(() => undefined);
+  const release = await takeLease();
+  try {
+    const pending = shared;
+    shared = null;
+    if (pending) {
+      const db = await pending.catch(() => null);
+      if (db) await db.closeAsync().catch(() => undefined);
+    }
+    await SQLite.deleteDatabaseAsync(DATABASE_NAME);
+  } finally {
+    release();
   }
-  await SQLite.deleteDatabaseAsync(DATABASE_NAME);
 }

@@ -7,7 +7,7 @@
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, errorText, toJSON } from '@/platform/json';
 import type { Connection } from '@/platform/sqlite';
-import { runOn, withConnection } from '@/data/storage/runStatement';
+import { runOn, withTransaction } from '@/data/storage/runStatement';
 import { cutIntoPieces } from './cutIntoPieces';
 import { startUserTrace } from './startUserTrace';
 
@@ -53,25 +53,18 @@ async function insertPiece(connection: Connection, piece: string): Promise<void>
 
 /** Replaces every saved piece with the given ones, all or nothing. */
 async function replacePieces(pieces: readonly string[], progress: Progress | undefined): Promise<void> {
-  await withConnection(async (connection) => {
-    await connection.execAsync('BEGIN IMMEDIATE');
-    try {
-      await deletePieces(connection);
-      for (const [i, piece] of pieces.entries()) {
-        crashLog(`Index Chunk Length is stringifiedIndexChunks.length = ${pieces.length - i}`);
-        await insertPiece(connection, piece);
-        progress?.('Saving Data...');
-      }
-      await connection.execAsync('COMMIT');
-    } catch (error) {
-      await connection.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
+  await withTransaction(async (connection) => {
+    await deletePieces(connection);
+    for (const [i, piece] of pieces.entries()) {
+      crashLog(`Index Chunk Length is stringifiedIndexChunks.length = ${pieces.length - i}`);
+      await insertPiece(connection, piece);
+      progress?.('Saving Data...');
     }
   });
 }
 
-// Saves run one after another: on the web every operation shares one connection, where a
-// second transaction cannot start inside the first.
+// Saves run one after another, in the order they were started, so the last one started is the
+// one that stays.
 let lastSave: Promise<unknown> = Promise.resolve();
 
 function queued<T>(task: () => Promise<T>): Promise<T> {

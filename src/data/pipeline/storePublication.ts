@@ -3,7 +3,7 @@
  * when none exists yet, its page keys. One transaction on one connection: it replaces earlier
  * rows of the code, an existing page-key row is kept, and on any failure nothing is written.
  */
-import { runOn, withConnection, rejectWithError } from '@/data/storage/runStatement';
+import { runOn, withTransaction, rejectWithError } from '@/data/storage/runStatement';
 import type { BindValue } from '@/platform/sqlite';
 
 export interface PublicationRows {
@@ -24,16 +24,9 @@ export async function storePublication(rows: PublicationRows): Promise<void> {
   if (rows.pageKeys !== undefined) {
     statements.push(["INSERT OR IGNORE into 'Pagination & Key'(Abbr, PageKeyArray) values(?, ?)", [rows.abbr, rows.pageKeys]]);
   }
-  await withConnection(async (connection) => {
-    await connection.execAsync('BEGIN IMMEDIATE');
-    try {
-      for (const [sql, params] of statements) {
-        await runOn(connection, { op: 'storePublication', sql, params, shape: () => undefined, fail: rejectWithError });
-      }
-      await connection.execAsync('COMMIT');
-    } catch (error) {
-      await connection.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
+  await withTransaction(async (connection) => {
+    for (const [sql, params] of statements) {
+      await runOn(connection, { op: 'storePublication', sql, params, shape: () => undefined, fail: rejectWithError });
     }
   });
 }

@@ -86,6 +86,24 @@ export async function withConnection<T>(task: (connection: Connection) => Promis
   }
 }
 
+/**
+ * Runs several steps as one transaction on a connection of its own: all of them are written,
+ * or, when one fails, none.
+ */
+export async function withTransaction<T>(task: (connection: Connection) => Promise<T>): Promise<T> {
+  return withConnection(async (connection) => {
+    await connection.execAsync('BEGIN IMMEDIATE');
+    try {
+      const result = await task(connection);
+      await connection.execAsync('COMMIT');
+      return result;
+    } catch (error) {
+      await connection.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
 /** A failure handler that logs one line and rejects with the error itself. */
 export function logAndReject(line: (errorJson: string) => string): (error: unknown) => unknown {
   return (error) => {

@@ -30,6 +30,33 @@ function bindAll(params: unknown[]): Bindable[] {
   return list.map(bindValue);
 }
 
+/**
+ * better-sqlite3 waits for another connection's lock by blocking the whole thread, which here
+ * would also stop the connection that holds the lock from finishing. So the driver itself never
+ * waits; a statement that meets a lock is tried again on a timer until the connection's
+ * "PRAGMA busy_timeout" has passed, the way the phone's driver waits without blocking the app.
+ */
+const RETRY_DELAY_MS = 2;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
+}
+
+async function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return task();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+    }
+  }
+}
+
+const BUSY_TIMEOUT_PRAGMA = /^\s*PRAGMA\s+busy_timeout\s*=\s*(\d+)\s*;?\s*$/i;
+
 function toLocalPath(directory: string): string {
   return directory.startsWith('file:') ? fileURLToPath(directory) : directory;
 }
@@ -53,16 +80,21 @@ export class SQLiteExecuteAsyncResult<T> {
 
 export class SQLiteStatement {
   private finalized = false;
-  constructor(private readonly statement: Database.Statement) {}
+  constructor(
+    private readonly statement: Database.Statement,
+    private readonly busyTimeoutMs: () => number,
+  ) {}
 
   async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
     if (this.finalized) throw new Error('Statement has been finalized');
     const bound = bindAll(params);
-    if (this.statement.reader) {
-      return new SQLiteExecuteAsyncResult<T>(this.statement.all(...bound) as T[], 0, 0);
-    }
-    const info = this.statement.run(...bound);
-    return new SQLiteExecuteAsyncResult<T>([], Number(info.lastInsertRowid), info.changes);
+    return whenFree(this.busyTimeoutMs, () => {
+      if (this.statement.reader) {
+        return new SQLiteExecuteAsyncResult<T>(this.statement.all(...bound) as T[], 0, 0);
+      }
+      const info = this.statement.run(...bound);
+      return new SQLiteExecuteAsyncResult<T>([], Number(info.lastInsertRowid), info.changes);
+    });
   }
 
   async finalizeAsync(): Promise<void> {
@@ -71,27 +103,37 @@ export class SQLiteStatement {
 }
 
 export class SQLiteDatabase {
+  private busyTimeout = 0;
+  private readonly timeout = () => this.busyTimeout;
+
   constructor(
     readonly databasePath: string,
     private readonly db: Database.Database,
   ) {}
 
   async prepareAsync(source: string): Promise<SQLiteStatement> {
-    return new SQLiteStatement(this.db.prepare(source));
+    return new SQLiteStatement(await whenFree(this.timeout, () => this.db.prepare(source)), this.timeout);
   }
 
   async execAsync(source: string): Promise<void> {
-    this.db.exec(source);
+    const pragma = BUSY_TIMEOUT_PRAGMA.exec(source);
+    if (pragma) {
+      this.busyTimeout = Number(pragma[1]);
+      return;
+    }
+    await whenFree(this.timeout, () => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
-    const info = this.db.prepare(source).run(...bindAll(params));
+    const info = await whenFree(this.timeout, () => this.db.prepare(source).run(...bindAll(params)));
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    const statement = this.db.prepare(source);
-    return (statement.reader ? statement.all(...bindAll(params)) : (statement.run(...bindAll(params)), [])) as T[];
+    return whenFree(this.timeout, () => {
+      const statement = this.db.prepare(source);
+      return (statement.reader ? statement.all(...bindAll(params)) : (statement.run(...bindAll(params)), [])) as T[];
+    });
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
@@ -99,10 +141,10 @@ export class SQLiteDatabase {
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    this.db.exec('BEGIN');
+    await whenFree(this.timeout, () => this.db.exec('BEGIN IMMEDIATE'));
     try {
       await task();
-      this.db.exec('COMMIT');
+      await whenFree(this.timeout, () => this.db.exec('COMMIT'));
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
