@@ -35,6 +35,12 @@ import { fetchCovers as runCovers } from './splashPage/fetchCovers';
 import { initialize as runInitialize } from './splashPage/initialize';
 import { reload as runReload, type RouterHistory } from './splashPage/reload';
 import { chooseStartupMode } from './splashPage/chooseStartupMode';
+import { downloadAll as runDownloadAll } from './splashPage/downloadAll';
+import { downloadAllAnimations } from './splashPage/downloadAllAnimations';
+import { resetApp } from './splashPage/resetApp';
+import { useNavbarContext } from '@/app/NavbarContext';
+import { useReadingHistoryContext } from '@/app/ReadingHistoryContext';
+import { useBookFlatlistContext } from '@/app/BookFlatlistContext';
 
 export type SplashCondition = 'reset' | 'download';
 
@@ -56,7 +62,11 @@ function SplashPageScreen({ condition, setReset, close }: SplashPageProps) {
   const { settingsState, settingsDispatch } = useSettingsContext();
   const { initializeDispatch } = useInitializeContext();
   const { coverURIsRef } = useURIsContext();
-  const { setDownloadedTracts } = useDownloadedTractsContext();
+  const { setDownloadedTracts, resetDownloadedTractsValues } = useDownloadedTractsContext();
+  // Only the reset needs these three holders; a tree without them simply has nothing of theirs to reset.
+  const navbar = useNavbarContext() as ReturnType<typeof useNavbarContext> | undefined;
+  const readingHistory = useReadingHistoryContext() as ReturnType<typeof useReadingHistoryContext> | undefined;
+  const bookFlatlist = useBookFlatlistContext() as ReturnType<typeof useBookFlatlistContext> | undefined;
   const bookDatabase = useBookDatabasePro();
   const player = usePlayerContext();
   const history = useHistory();
@@ -134,15 +144,42 @@ function SplashPageScreen({ condition, setReset, close }: SplashPageProps) {
       },
     });
 
-  // The reset and the download of everything run here; their routines are wired in by their mode.
   const RESET = async () => {
-    crashLog('[SplashPage] RESET() is not available in this build');
-    void setReset;
+    if (!bookDatabase) return;
+    await resetApp({
+      setStatusText,
+      settingsDispatch,
+      resetDownloadedTractsValues,
+      initializeDispatch,
+      resetBookFlatlistValues: () => bookFlatlist?.resetBookFlatlistValues(),
+      navbarDispatch: (action) => navbar?.navbarDispatch(action),
+      setReadingHistoryList: (list) => readingHistory?.setReadingHistoryList(list),
+      resetAnimValues: animated.resetAnimValues,
+      bookDatabase,
+      transformAppX: animated.transformAppX,
+      coverURIsRef,
+      fileSystem,
+      dropAllTables: storage.dropAllTables,
+      initialize,
+      toggleSplashCover,
+      setReset,
+    });
   };
   const downloadAll = async () => {
-    crashLog('[SplashPage] downloadAll() is not available in this build');
-    void close;
-    void updateProgress;
+    if (!bookDatabase) return;
+    await runDownloadAll({
+      fetchBookByBook: utilities.fetchBookByBook,
+      markDownloaded: (result) => utilities.setIsDownloadedHandler(setDownloadedTracts, [result]),
+      insertDownloadedBook: storage.insertDownloadedBook,
+      updateArbitraryString: storage.updateArbitraryString,
+      initializeDispatch,
+      bookDatabase,
+      storage,
+      updateProgress,
+      toggleSplashCover,
+      close,
+      ...downloadAllAnimations(animated),
+    });
   };
 
   useEffect(() => {
