@@ -4,6 +4,7 @@
  * on a platform without one). Requests run one after another in the order they were issued.
  */
 import type { AudioPlayer, AudioPlayerEvent, AudioPlayerEvents, AudioTrack, PlaybackService, PlaybackState } from './audioPlayerTypes';
+import { errorText } from './json';
 
 export interface AudioOutputHooks {
   /** The active track has played to its end. */
@@ -70,7 +71,7 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
   function startSound(): void {
     output.play().catch((error: unknown) => {
       if (state !== 'playing') return; // paused or reset before the sound started
-      emit('playback-error', { message: error instanceof Error ? error.message : String(error) });
+      emit('playback-error', { message: errorText(error) });
       setState('paused');
     });
   }

@@ -7,6 +7,7 @@
  * rejects with a `CloudError` that says which.
  */
 import { getCloudConfig } from './cloudConfig';
+import { errorText } from './json';
 
 /** How long one request may take before it is given up. */
 export const CLOUD_TIMEOUT_MS = 60000;
@@ -47,7 +48,7 @@ async function fetchJSONSized(url: string, what: string): Promise<{ value: unkno
   const failed = (error: unknown, stage: string): CloudError =>
     controller.signal.aborted
       ? new CloudError(`${what}: no answer within ${CLOUD_TIMEOUT_MS} ms`, 'timeout')
-      : new CloudError(`${what}: ${stage} (${error instanceof Error ? error.message : String(error)})`, 'network');
+      : new CloudError(`${what}: ${stage} (${errorText(error)})`, 'network');
   try {
     let response: Response;
     try {

@@ -8,9 +8,20 @@ export function toJSON(value: unknown): string {
   }
 }
 
+/**
+ * Whether a value is an error. Errors made by native modules may come from another realm
+ * (`instanceof Error` fails for them), so this looks at their shape.
+ */
+export function isError(value: unknown): value is Error {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' && value !== null && typeof (value as Error).message === 'string' && typeof (value as Error).name === 'string')
+  );
+}
+
 /** JSON text of a failure value: the fields an error carries (name, message, code), or the value itself. */
 export function errorJSON(error: unknown): string {
-  if (error instanceof Error) {
+  if (isError(error)) {
     const fields: Record<string, unknown> = { name: error.name, message: error.message };
     const code = (error as { code?: unknown }).code;
     if (code !== undefined) fields.code = code;
@@ -21,5 +32,5 @@ export function errorJSON(error: unknown): string {
 
 /** The message of a failure value as plain text. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return isError(error) ? error.message : String(error);
 }
