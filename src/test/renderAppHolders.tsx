@@ -9,6 +9,7 @@ import { ReadingHistoryProvider, useReadingHistoryContext, type ReadingHistoryCo
 import { SettingsProvider, useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
 import { URIsContextProvider, useURIsContext, type URIsContextValue } from '@/app/URIsContext';
 import { BookDatabaseProvider, useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
+import { DownloadedTractsProvider, useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
 
 export interface AppHolders {
   settings: SettingsContextValue;
@@ -19,6 +20,7 @@ export interface AppHolders {
   uris: URIsContextValue;
   animated: AnimatedValues;
   bookDatabase: BookDatabaseValue;
+  downloadedTracts: DownloadedTractsContextValue;
 }
 
 export function AppHolderProviders({ children }: { children?: ReactNode }) {
@@ -30,7 +32,9 @@ export function AppHolderProviders({ children }: { children?: ReactNode }) {
             <BookFlatlistProvider>
               <URIsContextProvider>
                 <AnimatedValuesContextProvider>
-                  <BookDatabaseProvider>{children}</BookDatabaseProvider>
+                  <BookDatabaseProvider>
+                    <DownloadedTractsProvider>{children}</DownloadedTractsProvider>
+                  </BookDatabaseProvider>
                 </AnimatedValuesContextProvider>
               </URIsContextProvider>
             </BookFlatlistProvider>
@@ -53,6 +57,7 @@ export function renderAppHolders(children?: ReactNode) {
       uris: useURIsContext(),
       animated: useAnimatedValuesContext(),
       bookDatabase: useBookDatabasePro() as BookDatabaseValue,
+      downloadedTracts: useDownloadedTractsContext(),
     };
     return null;
   }

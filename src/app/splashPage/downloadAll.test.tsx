@@ -7,6 +7,7 @@ import MiniSearch from 'minisearch';
 import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import type { InitializeAction } from '@/app/initializeReducer';
 import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { setIsDownloadedHandler } from '@/data/downloadedTracts';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { useStorage } from '@/data/useStorage';
@@ -43,7 +44,10 @@ function prepare(h: () => AppHolders, overrides: Partial<DownloadAllDeps> = {}):
   const db = h().bookDatabase;
   run.deps = {
     fetchBookByBook,
-    markDownloaded: (result) => run.marked.push(result.abbr),
+    markDownloaded: (result) => {
+      run.marked.push(result.abbr);
+      setIsDownloadedHandler(h().downloadedTracts.setDownloadedTracts, [result]);
+    },
     insertDownloadedBook: (abbr, category) => storage.insertDownloadedBook(abbr, category),
     updateArbitraryString: (name, value) => storage.updateArbitraryString(name, value),
     initializeDispatch: (action: InitializeAction) => {
@@ -90,6 +94,8 @@ describe('downloadAll', () => {
     expect(downloadedRows()).toEqual([...CODES].sort());
     expect(rawRows("SELECT Category FROM 'Downloaded Books' WHERE Abbr = '12TY6,7'")).toEqual([{ Category: 'Sermon Codes' }]);
     expect([...run.marked].sort()).toEqual([...CODES].sort());
+    expect([...h().downloadedTracts.downloadedTractsFlat].sort()).toEqual([...CODES].sort());
+    expect(h().downloadedTracts.downloadedTracts['sermon codes']).toEqual(['12TY6,7']);
 
     const live = h().bookDatabase.index.current;
     if (live === '') throw new Error('no live index');
@@ -135,6 +141,8 @@ describe('downloadAll', () => {
     const succeeded = CODES.filter((code) => !failing.includes(code));
     expect(downloadedRows()).toEqual([...succeeded].sort());
     expect([...run.marked].sort()).toEqual([...succeeded].sort());
+    expect([...h().downloadedTracts.downloadedTractsFlat].sort()).toEqual([...succeeded].sort());
+    expect(h().downloadedTracts.downloadedTracts['vandry letters']).toEqual([]);
     const indexed = (index: MiniSearch<IndexDocument>) => [...new Set(index.search(MiniSearch.wildcard).map((r) => String(r.abbr)))].sort();
     const live = h().bookDatabase.index.current;
     if (live === '') throw new Error('no live index');

@@ -41,6 +41,7 @@ async function dirtyHolders(h: () => AppHolders): Promise<void> {
     h().bookFlatlist.bookDataDispatch({ type: 'SET_CURRENT_BOOK', payload: { currBook: '7Tr' } });
     h().bookFlatlist.currentOpenFolderRef.current = ROOT_KEY;
     h().uris.coverURIsRef.current = { '7Tr': 'file:///7TrCover.webp' };
+    h().downloadedTracts.setDownloadedTracts((lists) => ({ ...lists, tracts: ['7Tr'], 'vandry letters': ['3VL'] }));
     h().animated.transformAppX.value = 300;
     h().animated.loadText.value = 'Saving Data...';
     await h().bookDatabase.addBook([{ index: '7Tr 0', text: 'harvest', abbr: '7Tr' }]);
@@ -62,7 +63,7 @@ function depsFrom(h: () => AppHolders, overrides: Partial<ResetAppDeps> = {}): R
   run.deps = {
     setStatusText: (text) => calls.push(`status ${text}`),
     settingsDispatch: (a) => h().settings.settingsDispatch(a),
-    resetDownloadedTractsValues: () => calls.push('resetDownloadedTractsValues'),
+    resetDownloadedTractsValues: () => h().downloadedTracts.resetDownloadedTractsValues(),
     initializeDispatch: (a) => h().initialize.initializeDispatch(a),
     resetBookFlatlistValues: () => h().bookFlatlist.resetBookFlatlistValues(),
     navbarDispatch: (a) => h().navbar.navbarDispatch(a),
@@ -106,6 +107,8 @@ describe('resetApp', () => {
     expect(after.initialize.initializeState).toEqual(INITIALIZE_INITIAL_STATE);
     expect(after.navbar.navbarState).toEqual(NAVBAR_INITIAL_STATE);
     expect(after.readingHistory.readingHistoryList).toEqual([]);
+    expect(after.downloadedTracts.downloadedTractsFlat).toEqual([]);
+    expect(Object.keys(after.downloadedTracts.downloadedTracts)).toHaveLength(10);
     expect(after.bookFlatlist.bookDataState.currBook).toBe('');
     expect(after.bookFlatlist.currentOpenFolderRef.current).toBeUndefined();
     expect(after.uris.coverURIsRef.current).toEqual({});
@@ -115,7 +118,7 @@ describe('resetApp', () => {
     const live = after.bookDatabase.index.current;
     expect(live === '' ? 0 : live.documentCount).toBe(0);
 
-    expect(run.calls).toEqual(['status Resetting', 'resetDownloadedTractsValues', 'initialize']);
+    expect(run.calls).toEqual(['status Resetting', 'initialize']);
     expect(run.seenAtInitialize).toEqual({ treeExists: false, databaseExists: false });
     expect(fs.existsSync(treePath())).toBe(false);
     expect(crashLines()).toEqual(expect.arrayContaining(['[SplashPage] RESET()', 'All tables dropped']));
@@ -167,7 +170,7 @@ describe('resetApp', () => {
 
     await act(() => resetApp(run.deps));
 
-    expect(run.calls).toEqual(['status Resetting', 'resetDownloadedTractsValues', 'toggleSplashCover close', 'setReset false']);
+    expect(run.calls).toEqual(['status Resetting', 'toggleSplashCover close', 'setReset false']);
     expect(crashLines()).toContain('[SplashPage] {"name":"Error","message":"EACCES"}');
     expect(get().settings.settingsState).toEqual(SETTINGS_INITIAL_STATE);
     // The database was not touched.
@@ -178,7 +181,7 @@ describe('resetApp', () => {
     const rendered = renderAppHolders();
     const run = depsFrom(() => rendered.holders, { dropAllTables: () => Promise.reject('gone'), setReset: undefined });
     await act(() => resetApp(run.deps));
-    expect(run.calls).toEqual(['status Resetting', 'resetDownloadedTractsValues', 'toggleSplashCover close']);
+    expect(run.calls).toEqual(['status Resetting', 'toggleSplashCover close']);
     expect(crashLines()).toContain('[SplashPage] "gone"');
   });
 });
