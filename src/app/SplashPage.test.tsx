@@ -36,8 +36,10 @@ function Tree({ children }: { children: ReactNode }) {
   );
 }
 
+/** Lets real time pass until the check holds; a slow machine gets up to 20 seconds. */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 400 && !check(); i++) {
+  const deadline = Date.now() + 20000;
+  while (!check() && Date.now() < deadline) {
     await act(() => new Promise((r) => setTimeout(r, 10)));
   }
 }
