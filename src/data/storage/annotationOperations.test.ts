@@ -297,26 +297,49 @@ describe('log lines', () => {
   });
 
   type Run = (s: Storage) => Promise<unknown>;
-  const FAILING: [string, Run, string | null][] = [
-    ['getHighlightByPagination', (s) => s.getHighlightByPagination('-3-'), '[useStorage] getHighlightByPagination(), err = '],
-    ['getHighlightByFolder', (s) => s.getHighlightByFolder(ROOT), null],
-    ['insertHighlights', (s) => highlight(s, 'aaaaaaaaaa', '-3-', '[1]'), '[useStorage] insertHighlights(), err = '],
-    ['updateHighlight', (s) => s.updateHighlight('pink', '-3-', '[1]'), '[useStorage] updateHighlight(), err = '],
-    ['deleteHighlight', (s) => s.deleteHighlight('-3-'), null],
-    ['moveHighlightToFolder', (s) => s.moveHighlightToFolder(OTHER, '-3-'), null],
-    ['updateHighlightsFolder', (s) => s.updateHighlightsFolder(OTHER, ROOT), '[useStorage] updateHighlightsFolder(), err = '],
-    ['deleteBookmarksByFolder', (s) => s.deleteBookmarksByFolder(ROOT), '[useStorage] deleteBookmarksByFolder() err = '],
-    ['updateBookmark', (s) => s.updateBookmark('7Tr', '3-', '7Tr 3', DATE), null],
-    ['moveBookmarkToFolder', (s) => s.moveBookmarkToFolder(OTHER, '3-', '7Tr'), null],
+  // operation, its call, the start of its failure line (null: none), whether that line ends with a blank
+  const FAILING: [string, Run, string | null, boolean][] = [
+    ['getHighlightByPagination', (s) => s.getHighlightByPagination('-3-'), '[useStorage] getHighlightByPagination(), err = ', false],
+    ['getHighlightByFolder', (s) => s.getHighlightByFolder(ROOT), null, false],
+    ['insertHighlights', (s) => highlight(s, 'aaaaaaaaaa', '-3-', '[1]'), '[useStorage] insertHighlights(), err = ', true],
+    ['updateHighlight', (s) => s.updateHighlight('pink', '-3-', '[1]'), '[useStorage] updateHighlight(), err = ', true],
+    [
+      'deleteHighlightByPaginationAndIndexArray',
+      (s) => s.deleteHighlightByPaginationAndIndexArray('-3-', '[1]'),
+      '[useStorage] deleteHighlightByPaginationAndIndexArray(), err = ',
+      true,
+    ],
+    ['deleteHighlight', (s) => s.deleteHighlight('-3-'), null, false],
+    ['moveHighlightToFolder', (s) => s.moveHighlightToFolder(OTHER, '-3-'), null, false],
+    ['updateHighlightsFolder', (s) => s.updateHighlightsFolder(OTHER, ROOT), '[useStorage] updateHighlightsFolder(), err = ', false],
+    ['deleteHighlightsByFolder', (s) => s.deleteHighlightsByFolder(ROOT), '[useStorage] deleteHighlightsByFolder(), err = ', false],
+    ['getNotesByFolder', (s) => s.getNotesByFolder(ROOT), '[useStorage] getNotesByFolder(), err = ', true],
+    ['getNote', (s) => s.getNote('3-'), '[useStorage] getNote(), err = ', true],
+    ['insertNote', (s) => s.insertNote('3-', '7Tr', SECRET_NOTE, '7Tr 3', ROOT), '[useStorage] insertNote(), err = ', true],
+    ['updateNote', (s) => s.updateNote('3-', SECRET_NOTE), '[useStorage] updateNote(), err = ', true],
+    ['deleteNote', (s) => s.deleteNote('3-'), '[useStorage] deleteNote(), err = ', true],
+    ['moveNoteToFolder', (s) => s.moveNoteToFolder(OTHER, '3-'), null, false],
+    ['updateNotesFolder', (s) => s.updateNotesFolder(OTHER, ROOT), null, false],
+    ['deleteNotesByFolder', (s) => s.deleteNotesByFolder(ROOT), '[useStorage] deleteNotesByFolder(), err = ', true],
+    ['getBookmarksByFolder', (s) => s.getBookmarksByFolder(ROOT), '[useStorage] getBookmarksByFolder(), err = ', false],
+    ['getBookmarkByAbbr', (s) => s.getBookmarkByAbbr('7Tr'), null, false],
+    ['insertBookmark', (s) => s.insertBookmark('7Tr', '3-', '7Tr 3', DATE, ROOT), '[useStorage] insertBookmark(), err = ', false],
+    ['updateBookmark', (s) => s.updateBookmark('7Tr', '3-', '7Tr 3', DATE), null, false],
+    ['deleteBookmark', (s) => s.deleteBookmark('7Tr'), null, false],
+    ['moveBookmarkToFolder', (s) => s.moveBookmarkToFolder(OTHER, '3-', '7Tr'), null, false],
+    ['updateBookmarksFolder', (s) => s.updateBookmarksFolder(OTHER, ROOT), '[useStorage] updateBookmarksFolder(), err = ', false],
+    ['deleteBookmarksByFolder', (s) => s.deleteBookmarksByFolder(ROOT), '[useStorage] deleteBookmarksByFolder() err = ', false],
   ];
 
-  it.each(FAILING)('%s on a missing table rejects with the error, with its failure line where it has one', async (_op, run, prefix) => {
+  const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  it.each(FAILING)('%s on a missing table rejects with the error, with its failure line where it has one', async (_op, run, prefix, blank) => {
     const storage = await initialisedStore();
-    rawExec('DROP TABLE Highlights; DROP TABLE Bookmarks');
+    rawExec('DROP TABLE Highlights; DROP TABLE Bookmarks; DROP TABLE Notes');
     await expect(run(storage)).rejects.toThrow(/no such table/);
     const failureLines = crashLines().slice(1);
     if (prefix === null) expect(failureLines).toEqual([]);
-    else expect(failureLines).toEqual([expect.stringContaining(prefix + '{')]);
+    else expect(failureLines).toEqual([expect.stringMatching(new RegExp(`^${escape(prefix)}\\{.*no such table.*\\}${blank ? ' ' : ''}$`))]);
   });
 
   let restore: (() => void) | undefined;

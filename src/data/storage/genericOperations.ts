@@ -2,13 +2,34 @@
  * Operations on any table. Table and column names and the limit and offset numbers reach
  * the SQL text only from the app's own constants; values from outside are always bound.
  */
-import type { Row } from '@/platform/sqlite';
+import type { Connection, Row, Statement } from '@/platform/sqlite';
 import { crashLog, devLog } from '@/platform/telemetry';
 import { errorJSON, errorText, toJSON } from '@/platform/json';
 import { closeConnection, openConnection } from '@/platform/sqlite';
 import { logAndReject, rejectWithError, runOn, runStatement } from './runStatement';
 
 const J = toJSON;
+
+/**
+ * The existence check of `selectTable`. Its finalisation is one of its steps: a failure there
+ * takes the same path as a failure to prepare, execute or read.
+ */
+async function tableExists(connection: Connection, tableName: string): Promise<boolean> {
+  let statement: Statement | undefined;
+  try {
+    statement = await connection.prepareAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name =? ");
+    const result = await statement.executeAsync([tableName]);
+    const rows = await result.getAllAsync();
+    const finalizing = statement;
+    statement = undefined;
+    await finalizing.finalizeAsync();
+    return rows.length > 0;
+  } catch (error) {
+    await statement?.finalizeAsync().catch(() => undefined);
+    crashLog(`[useStorage] selectTable(), Error checking table existence: checkTableError = ${errorJSON(error)}`);
+    throw error;
+  }
+}
 
 export async function selectTable(tableName: string): Promise<Row[] | undefined> {
   crashLog(`[useStorage] selectTable(), ${tableName}`);
@@ -20,13 +41,7 @@ export async function selectTable(tableName: string): Promise<Row[] | undefined>
     throw error;
   }
   try {
-    const exists = await runOn(connection, {
-      op: 'selectTable',
-      sql: "SELECT name FROM sqlite_master WHERE type = 'table' AND name =? ",
-      params: [tableName],
-      shape: (rows) => rows.length > 0,
-      fail: logAndReject((e) => `[useStorage] selectTable(), Error checking table existence: checkTableError = ${e}`),
-    });
+    const exists = await tableExists(connection, tableName);
     if (!exists) {
       crashLog(`[useStorage] selectTable(), Table ${J(tableName)} does not exist`);
       return undefined;
