@@ -1,4 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
+import { device } from '@/platform/device';
+import { telemetryRecords } from '@/platform/telemetry';
 import { freshStore, crashLines } from '@/test/storageTestHelpers';
 import { allAbbrs } from '@/data/constants/catalogueCodes';
 import { fetchCovers, type CoverServices } from './fetchCovers';
@@ -76,6 +78,21 @@ describe('fetchCovers', () => {
     expect(preloaded).toEqual([s.coverURIsRef.current]);
     expect((await fileSystem.getInfo(`${fileSystem.documentDirectory}english/images/covers/`)).exists).toBe(true);
     expect(crashLines()).toContain('[SplashPage] Finished Fetching all Covers!');
+    expect(telemetryRecords().traces).toEqual([{ name: 'fetchCovers', attributes: { user: await device.getDeviceId() }, stopped: true }]);
+  });
+
+  it.each([
+    ['exists', async () => void (await fileSystem.makeDirectory(`${fileSystem.documentDirectory}english/images/covers/`)), (docs: string) => `Directory ${docs}english already exsits.`],
+    ['cannot be made', async () => undefined, () => '[SplashPage] Error in fetchCovers(). read-only file system'],
+  ])('logs a cover folder that %s and still starts the downloads', async (_, prepare, line) => {
+    await prepare();
+    const d = downloads();
+    const failing = { ...fileSystem, makeDirectory: () => Promise.reject(new Error('read-only file system')) };
+    const { s } = services(d.fetchImage, { fileSystem: failing });
+    const run = await fetchCovers(s);
+    expect(crashLines()).toContain(line(fileSystem.documentDirectory));
+    expect(d.stats.started).toHaveLength(10);
+    await d.drain(run.finished);
   });
 
   it('maps every cover that arrived when some fail, after the last download has settled', async () => {

@@ -1,6 +1,6 @@
 import { makeMutable } from 'react-native-reanimated';
 import { useStorage } from '@/data/useStorage';
-import { freshStore, openRaw } from '@/test/storageTestHelpers';
+import { crashLines, freshStore, openRaw } from '@/test/storageTestHelpers';
 import { randomText } from '@/platform/randomText';
 import { initialize, TABLES_FAILED_TEXT, type InitializeServices } from './initialize';
 
@@ -82,5 +82,17 @@ describe('initialize', () => {
     const { s, events } = services({ fetchCovers: () => Promise.reject(new Error('offline')) });
     await initialize(s);
     expect(events.at(-1)).toBe('curtain close');
+  });
+
+  it.each([
+    ['the tables cannot be made', { initAllTables: () => Promise.reject(new Error('disk I/O error')) }, 'disk I/O error'],
+    ['the covers cannot be started', { fetchCovers: () => Promise.reject(new Error('offline')) }, 'offline'],
+  ])('logs one failure line when %s', async (_, overrides: Partial<InitializeServices>, message) => {
+    const { s } = services({ ...overrides, isConnected: () => false });
+    await initialize(s);
+    expect(crashLines().filter((l) => l.startsWith('[SplashPage] initialize()'))).toEqual([
+      '[SplashPage] initialize()',
+      `[SplashPage] initialize() fetchCovers(). ${message}, isConnected = false`,
+    ]);
   });
 });

@@ -25,6 +25,9 @@ export interface InitializeServices {
   randomText: (length: number) => string;
 }
 
+/** One line for both failures before the covers are under way: the tables, or the start of the covers. */
+const FAILED_START = '[SplashPage] initialize() fetchCovers(). ';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Settles once the curtain has been lifted, or the error shown. */
@@ -37,7 +40,7 @@ export async function initialize(s: InitializeServices): Promise<void> {
   try {
     await s.initAllTables(...firstLaunchRecords(studyCenterKey, s.nativeApplicationVersion));
   } catch (error) {
-    crashLog(`[SplashPage] initialize() initAllTables(). ${errorText(error)}, isConnected = ${toJSON(s.isConnected())}`);
+    crashLog(`${FAILED_START}${errorText(error)}, isConnected = ${toJSON(s.isConnected())}`);
     s.setStatusText(`${TABLES_FAILED_TEXT}: ${errorText(error)}`);
     return;
   }
@@ -45,7 +48,7 @@ export async function initialize(s: InitializeServices): Promise<void> {
   try {
     await s.fetchCovers();
   } catch (error) {
-    crashLog(`[SplashPage] initialize() fetchCovers(). ${errorText(error)}, isConnected = ${toJSON(s.isConnected())}`);
+    crashLog(`${FAILED_START}${errorText(error)}, isConnected = ${toJSON(s.isConnected())}`);
   }
 
   await wait(CLOSE_AFTER_TABLES_MS);

@@ -2,6 +2,8 @@ import { makeMutable } from 'react-native-reanimated';
 import { useStorage } from '@/data/useStorage';
 import { initialisedStore, freshStore, openRaw, crashLines, INIT_ARGS } from '@/test/storageTestHelpers';
 import { fileSystem } from '@/platform/fileSystem';
+import { device } from '@/platform/device';
+import { telemetryRecords } from '@/platform/telemetry';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { resetAudioPlayer } from '@/platform/node/audioPlayer';
 import type { AudioClipTime } from '@/platform/cloudRecords';
@@ -299,14 +301,51 @@ describe('reload, the upgrade of a database an older installation left', () => {
     }
   });
 
-  it('still lifts the curtain at home when the NNQ cover cannot be fetched offline', async () => {
+  it('restores what it can and lifts the curtain at home when the NNQ cover cannot be fetched offline', async () => {
     olderDatabase();
+    exec("INSERT INTO 'Downloaded Books'(Abbr, Category) VALUES ('1Tr', 'Tracts'), ('3VL', 'Vandry Letters')");
     const r = build({ fetchImage: () => Promise.reject(new Error('offline')) });
     r.offline();
     await reload(r.s);
     expect(strings()['App Version']).toBe('3.0.0');
+    expect(crashLines()).toContain('[SplashPage] {"name":"Error","message":"offline"}');
+    // the count taken beside the failed fetch still brings the downloaded lists and the index back
+    expect(r.events).toEqual(expect.arrayContaining(['downloaded 2', 'restoreStrIndex']));
+    // the settings are read once the missing rows are in: the welcome was finished on the old installation
+    expect(r.flags).toEqual([{ type: 'RESTORE', payload: expect.objectContaining({ isAppInitialized: true }) }]);
+    expect(r.settings).toEqual([{ type: 'RESTORE', payload: expect.objectContaining({ fontSize: 20, fontOpacity: 8 }) }]);
+    expect(crashLines()).toContain("[SplashPage] Not Connected and can't download Covers");
     expect(r.pushed).toEqual(['/']);
     expect(r.events.at(-1)).toBe('curtain close');
+  });
+});
+
+describe('reload, its cover map and trace', () => {
+  it.each([
+    ['a later launch writes the values as JSON', false, 'isConnected = true, isCoversDirExist = true, coverResolution = "covers"'],
+    ['the upgrade writes them plainly', true, 'isConnected = true, isCoversDirExist = true, coverResolution = covers'],
+  ])('logs a cover map that cannot be made: %s', async (_, older, values) => {
+    if (older) exec("DELETE FROM 'Arbitrary Strings' WHERE Name = 'App Version'");
+    const dir = `${fileSystem.documentDirectory}english/images/covers/`;
+    await fileSystem.makeDirectory(dir);
+    await fileSystem.writeText(dir + '1TrCover.webp', 'webp');
+    const r = build({ getAllURIs: () => Promise.reject(new Error('folder unreadable')) });
+    await reload(r.s);
+    const line = `[SplashPage] Error in reload(). folder unreadable, ${values}`;
+    const deadline = Date.now() + 5000;
+    while (!crashLines().includes(line) && Date.now() < deadline) await new Promise((done) => setTimeout(done, 5));
+    expect(crashLines()).toContain(line);
+    expect(r.s.coverURIsRef.current).toEqual({});
+  });
+
+  it.each([
+    ['a later launch', false],
+    ['the upgrade', true],
+  ])('runs %s under the trace "reload" with the device as its user, stopped at the end', async (_, older) => {
+    if (older) exec("DELETE FROM 'Arbitrary Strings' WHERE Name = 'App Version'");
+    await reload(build().s);
+    const traces = telemetryRecords().traces.filter((t) => t.name === 'reload');
+    expect(traces).toEqual([{ name: 'reload', attributes: { user: await device.getDeviceId() }, stopped: true }]);
   });
 });
 

@@ -16,9 +16,10 @@ import { startUserTrace } from '@/data/index/startUserTrace';
 import type { FileInfo, FileSystem } from '@/platform/fileSystemTypes';
 import type { NetworkStatus } from '@/platform/networkTypes';
 import type { Row } from '@/platform/sqlite';
-import { crashLog } from '@/platform/telemetry';
+import { device } from '@/platform/device';
+import { crashLog, type Trace } from '@/platform/telemetry';
 import { errorJSON, errorText, toJSON } from '@/platform/json';
-import { readStoredSettings, restoreFlags, restoreSettings, type RestoreDispatchers, type SettingsReads } from './restoreSettings';
+import { readStoredSettings, restoreFlags, restoreSettings, type LineStyle, type RestoreDispatchers, type SettingsReads } from './restoreSettings';
 import type { CoverDirection } from './toggleSplashCover';
 
 const J = toJSON;
@@ -122,7 +123,7 @@ export async function reload(s: ReloadServices): Promise<void> {
       await trace.stop();
       return;
     }
-    await normalBranch(s);
+    await normalBranch(s, trace);
   } catch (error) {
     crashLog(`[SplashPage] ${errorJSON(error)}`);
   }
@@ -166,7 +167,9 @@ function coversFromServer(s: ReloadServices, exists: boolean, failureLine: (mess
   void exists;
 }
 
-function mapCovers(s: ReloadServices, names: readonly string[] | undefined, exists: boolean): void {
+/** The normal branch writes the values of this failure line as JSON, the upgrade writes them plainly. */
+function mapCovers(s: ReloadServices, names: readonly string[] | undefined, exists: boolean, style: LineStyle): void {
+  const v = style === 'json' ? J : String;
   s.getAllURIs(s.coverResolution, names)
     .then((coverURIs) => {
       s.coverURIsRef.current = coverURIs;
@@ -174,7 +177,7 @@ function mapCovers(s: ReloadServices, names: readonly string[] | undefined, exis
     })
     .catch((error: unknown) =>
       crashLog(
-        `[SplashPage] Error in reload(). ${errorText(error)}, isConnected = ${J(s.isConnected())}, isCoversDirExist = ${J(exists)}, coverResolution = ${J(s.coverResolution)}`,
+        `[SplashPage] Error in reload(). ${errorText(error)}, isConnected = ${v(s.isConnected())}, isCoversDirExist = ${v(exists)}, coverResolution = ${v(s.coverResolution)}`,
       ),
     );
 }
@@ -196,8 +199,9 @@ function restoreDownloads(s: ReloadServices, literatureAmount: number): void {
   }
 }
 
-async function normalBranch(s: ReloadServices): Promise<void> {
+async function normalBranch(s: ReloadServices, trace: Trace): Promise<void> {
   crashLog('[SplashPage] App Version is defined');
+  trace.putAttribute('user', await device.getDeviceId().catch(() => 'unknown-device'));
   const [countR, dirR, locationR, stateR] = await Promise.allSettled([
     s.storage.countAllRows('Downloaded Books'),
     s.fileSystem.getInfo(coverFolderOf(s, s.translation)),
@@ -234,7 +238,7 @@ async function normalBranch(s: ReloadServices): Promise<void> {
   const names = await listCovers(s, isCoversDirExist);
   if (names.length > 0) {
     crashLog(`[SplashPage] App Version is defined, Getting Covers from SQL... ${J(names.length)}`);
-    mapCovers(s, names, exists);
+    mapCovers(s, names, exists, 'json');
   } else {
     coversFromServer(
       s,
@@ -324,16 +328,20 @@ async function insertMissing(s: ReloadServices, name: string, value: string): Pr
 
 async function upgradeBranch(s: ReloadServices): Promise<void> {
   crashLog('[SplashPage] App Version is undefined, bringing the database up to date');
-  let literatureAmount = 0;
+  // Every one settles before the routine goes on: a cover that cannot be fetched offline must
+  // neither lose the count nor let the settings be read before the missing rows are in.
+  const [countR, infoR, ...rest] = await Promise.allSettled([
+    s.storage.countAllRows('Downloaded Books'),
+    s.fileSystem.getInfo(`${s.fileSystem.documentDirectory}english/images/${s.coverResolution}`),
+    s.fetchImage(`english/images/${s.coverResolution}/NNQCover.webp`),
+    ...upgradeRows(s.nativeApplicationVersion).map(([name, value]) => insertMissing(s, name, value)),
+  ]);
+  for (const outcome of [countR, infoR, ...rest]) {
+    if (outcome.status === 'rejected') crashLog(`[SplashPage] ${errorJSON(outcome.reason)}`);
+  }
+  const literatureAmount = countR.status === 'fulfilled' ? countR.value : 0;
   try {
-    const [count, info] = await Promise.all([
-      s.storage.countAllRows('Downloaded Books'),
-      s.fileSystem.getInfo(`${s.fileSystem.documentDirectory}english/images/${s.coverResolution}`),
-      s.fetchImage(`english/images/${s.coverResolution}/NNQCover.webp`),
-      ...upgradeRows(s.nativeApplicationVersion).map(([name, value]) => insertMissing(s, name, value)),
-    ]);
-    literatureAmount = count;
-    const exists = info.exists;
+    const exists = infoR.status === 'fulfilled' && infoR.value.exists;
     const names = exists ? await s.fileSystem.list(coverFolderOf(s, s.translation)) : [];
 
     const has: Record<string, boolean> = {};
@@ -361,7 +369,7 @@ async function upgradeBranch(s: ReloadServices): Promise<void> {
 
     if (names.length > 0) {
       crashLog(`[SplashPage] Getting Covers from SQL... length = ${names.length}`);
-      mapCovers(s, undefined, exists);
+      mapCovers(s, undefined, exists, 'plain');
     } else {
       coversFromServer(
         s,
