@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { PlayerProvider } from '@/audio/PlayerContext';
+import { DownloadedTractsProvider } from '@/data/DownloadedTractsContext';
 import { BookDatabaseProvider } from '@/data/useBookDatabase';
 import { AnimatedValuesContextProvider } from './AnimatedValuesContext';
 import { BookFlatlistProvider } from './BookFlatlistContext';
@@ -21,19 +22,21 @@ export function AppHolders({ children }: { children?: ReactNode }) {
       <BookFlatlistProvider>
         <NetworkProvider>
           <BookDatabaseProvider>
-            <ReadingHistoryProvider>
-              <SettingsProvider>
-                <DeviceTypeProvider>
-                  <URIsContextProvider>
-                    <AnimatedValuesContextProvider>
-                      <NavbarContextProvider>
-                        <PlayerProvider>{children}</PlayerProvider>
-                      </NavbarContextProvider>
-                    </AnimatedValuesContextProvider>
-                  </URIsContextProvider>
-                </DeviceTypeProvider>
-              </SettingsProvider>
-            </ReadingHistoryProvider>
+            <DownloadedTractsProvider>
+              <ReadingHistoryProvider>
+                <SettingsProvider>
+                  <DeviceTypeProvider>
+                    <URIsContextProvider>
+                      <AnimatedValuesContextProvider>
+                        <NavbarContextProvider>
+                          <PlayerProvider>{children}</PlayerProvider>
+                        </NavbarContextProvider>
+                      </AnimatedValuesContextProvider>
+                    </URIsContextProvider>
+                  </DeviceTypeProvider>
+                </SettingsProvider>
+              </ReadingHistoryProvider>
+            </DownloadedTractsProvider>
           </BookDatabaseProvider>
         </NetworkProvider>
       </BookFlatlistProvider>

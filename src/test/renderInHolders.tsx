@@ -11,6 +11,7 @@ import { useInitializeContext, type InitializeContextValue } from '@/app/Initial
 import { useNetworkContext, type NetworkContextValue } from '@/app/NetworkContext';
 import { useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
+import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -20,6 +21,7 @@ export interface HolderValues {
   network: NetworkContextValue;
   settings: SettingsContextValue;
   player: PlayerContextValue;
+  bookDatabase: BookDatabaseValue | null;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -33,6 +35,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       network: useNetworkContext(),
       settings: useSettingsContext(),
       player: usePlayerContext(),
+      bookDatabase: useBookDatabasePro(),
     };
     return null;
   }
