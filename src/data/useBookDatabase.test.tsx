@@ -258,4 +258,46 @@ describe('restoreStrIndex', () => {
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);
     expect(ids(saved, 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
   });
+
+  const sermon = [doc('5Sr', 0, 'The harvest is past'), doc('5Sr', 1, 'The summer is ended')];
+
+  /** What a download does once its rows are stored: add (waited for), save the live index, park. */
+  async function downloadInto(holder: () => BookDatabaseValue): Promise<void> {
+    await holder().addBook(sermon);
+    await dataToSQL(useStorage(), holder().index.current);
+    holder().stringifiyIndex();
+    holder().clearMiniSearchIndex();
+    holder().setIsIndexParsed(false);
+  }
+
+  it.each([
+    ['a download whose rows the rebuild does not see', () => undefined, downloadInto, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
+    ['a download whose rows the rebuild also reads', () => storePublication('5Sr', 'Sermon Codes', sermon), downloadInto, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
+    [
+      'a deletion, failing on the holder that has no index yet',
+      () => undefined,
+      async (holder: () => BookDatabaseValue) => {
+        expect(() => holder().removeBook(letter)).toThrow('there is no index');
+      },
+      ['7Tr 0', '7Tr 1'],
+    ],
+  ])('keeps %s made while the index is rebuilt', async (_name, storeRows, change, expected) => {
+    storePublication('7Tr', 'Tracts', tract);
+    storePublication('3VL', 'Vandry Letters', letter);
+    saveRaw('{"documentCount":');
+
+    const { holder } = renderHolder();
+    act(() => holder().restoreStrIndex());
+    storeRows();
+    await act(() => change(holder));
+    await waitFor(() => expect(crashLines().filter((l) => l.startsWith('[useBookDatabase] rebuilt the index'))).toHaveLength(1));
+    await waitFor(() => expect(holder().isIndexParsed).toBe(true));
+
+    // Searchable as the search screen finds it, and as the next launch restores it.
+    if (holder().miniSearchIndexStringifiedRef.current !== undefined) await act(() => holder().parseStrIndex());
+    expect(ids(live(holder()), 'harvest')).toEqual(expected);
+    await waitFor(() => expect(telemetryRecords().traces.filter((t) => t.name === 'dataToSQL').every((t) => t.stopped)).toBe(true));
+    const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);
+    expect(ids(saved, 'harvest')).toEqual(expected);
+  });
 });

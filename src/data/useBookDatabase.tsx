@@ -47,8 +47,18 @@ interface Cells {
   services: MutableRefObject<{ utilities: Utilities; storage: ReturnType<typeof useStorage>; stopWords: ReadonlySet<string> }>;
 }
 
+/** A change asked of the live index while a restore runs. */
+type Change = { add: readonly IndexDocument[] } | { remove: readonly string[] };
+
 function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => void): Operations {
   const { text, live, services } = cells;
+
+  // While a restore runs, every change asked of the index is also kept here, so that an index
+  // rebuilt from the stored documents takes in what was added or removed while it was built.
+  const recorders = new Set<Change[]>();
+  function record(change: Change): void {
+    for (const changes of recorders) changes.push(change);
+  }
 
   /**
    * Loads the text cell into a new live index. On failure the flag is set only when asked:
@@ -76,6 +86,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
   }
 
   async function addBook(documents: readonly IndexDocument[]): Promise<void> {
+    record({ add: documents });
     if (live.current === '') live.current = new MiniSearch<IndexDocument>(indexOptions);
     await live.current.addAllAsync(documents, { chunkSize: 10 });
   }
@@ -86,6 +97,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
 
   /** Removes by identity, all or nothing: a document that is not in the index fails before any is removed. */
   function removeBook(documents: readonly IndexDocument[]): void {
+    record({ remove: documents.map((doc) => doc.index) });
     const index = live.current;
     if (index === '') throw new Error('MiniSearch: there is no index to remove documents from');
     const ids = [...new Set(documents.map((doc) => doc.index))];
@@ -101,13 +113,33 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
     setIsIndexParsed(false);
   }
 
-  /** The saved index could not be loaded: build it from the stored documents and save it again. */
-  async function rebuild(): Promise<void> {
+  /** Applies the recorded changes in order, including those made while it runs; ends with none left. */
+  async function applyChanges(index: SearchIndex, changes: Change[]): Promise<void> {
+    for (let change = changes.shift(); change !== undefined; change = changes.shift()) {
+      if ('add' in change) {
+        // Documents whose stored row the rebuild already read are in the index once.
+        const fresh = new Map(change.add.filter((doc) => !index.has(doc.index)).map((doc) => [doc.index, doc]));
+        await index.addAllAsync([...fresh.values()], { chunkSize: 10 });
+      } else {
+        for (const id of change.remove) if (index.has(id)) index.discard(id);
+      }
+    }
+  }
+
+  /**
+   * The saved index could not be loaded: build it from the stored documents and save it again.
+   * What was added or removed since the restore began is applied to it before it goes live.
+   */
+  async function rebuild(changes: Change[]): Promise<void> {
     crashLog("[useBookDatabase] restoreStrIndex() rebuilding the index from 'Documents JSON'");
     const { storage, utilities } = services.current;
     try {
       const index = await rebuildIndexFromDocuments(storage);
+      await applyChanges(index, changes);
+      recorders.delete(changes);
       live.current = index;
+      // A text parked meanwhile holds only part of what is now live.
+      text.current = undefined;
       setIsIndexParsed(true);
       await utilities.dataToSQL(storage, index);
     } catch (error) {
@@ -117,19 +149,25 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
   }
 
   async function restore(): Promise<void> {
-    let saved: string;
+    const changes: Change[] = [];
+    recorders.add(changes);
     try {
-      saved = await services.current.utilities.getIndexFromSQL();
-    } catch {
-      await rebuild();
-      return;
-    }
-    if (saved === '') return;
-    text.current = saved;
-    try {
-      await load(false);
-    } catch {
-      await rebuild();
+      let saved: string;
+      try {
+        saved = await services.current.utilities.getIndexFromSQL();
+      } catch {
+        await rebuild(changes);
+        return;
+      }
+      if (saved === '') return;
+      text.current = saved;
+      try {
+        await load(false);
+      } catch {
+        await rebuild(changes);
+      }
+    } finally {
+      recorders.delete(changes);
     }
   }
 

@@ -109,6 +109,15 @@ describe('dataToSQL', () => {
     expect(storedPieces().map((p) => p.Chunk.length)).toEqual([1_900_000, 600_000]);
   });
 
+  it('saves the value as it stood when called, though its owner empties it while the save waits', async () => {
+    const index = smallIndex();
+    const expected = JSON.stringify(index);
+    const saving = dataToSQL(useStorage(), index);
+    index.removeAll(); // parked at once, as a caller that does not wait for the save would
+    await expect(saving).resolves.toBe(INDEX_SAVED);
+    expect(storedPieces().map((p) => p.Chunk)).toEqual([expected]);
+  });
+
   it('runs saves started together one after the other, the last one winning', async () => {
     const saves = ['a', 'b', 'c'].map((fill) => dataToSQL(useStorage(), valueOfJsonLength(2_000_000, fill)));
     await expect(Promise.all(saves)).resolves.toEqual([INDEX_SAVED, INDEX_SAVED, INDEX_SAVED]);

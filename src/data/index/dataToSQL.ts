@@ -87,9 +87,18 @@ function jsonText(value: unknown): string {
  */
 export async function dataToSQL(_storage: unknown, value: unknown, progress?: Progress): Promise<string> {
   crashLog('[useUtilities] dataToSQL()');
-  const trace = await startUserTrace('dataToSQL');
+  const started = startUserTrace('dataToSQL');
+  // The value is read at once: its owner may change it (park the index) while the save waits.
+  let text: { json: string } | { error: unknown };
   try {
-    const pieces = cutIntoPieces(jsonText(value));
+    text = { json: jsonText(value) };
+  } catch (error) {
+    text = { error };
+  }
+  const trace = await started;
+  try {
+    if ('error' in text) throw text.error;
+    const pieces = cutIntoPieces(text.json);
     trace.putAttribute('mini search chunks', String(pieces.length));
     await queued(() => replacePieces(pieces, progress));
     crashLog('Data Stored to SQL!');
