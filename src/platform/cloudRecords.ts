@@ -111,6 +111,8 @@ function checkTocEntry(entry: unknown, position: number, what: string): TocEntry
     throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
   }
   if (entry.index !== undefined && !isWholeNumber(entry.index)) throw new CloudRecordError(`${where}: index is not a whole number`);
+  if (entry.spaced !== undefined && !isWholeNumber(entry.spaced)) throw new CloudRecordError(`${where}: spaced is not a whole number`);
+  for (const field of ['extra', 'key', 'style', 'scrollViewStyle']) optionalText(entry, field, where);
   return entry as TocEntry;
 }
 

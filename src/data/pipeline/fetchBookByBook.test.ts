@@ -174,6 +174,7 @@ describe('fetchBookByBook over the local cloud', () => {
   it.each([
     ['a content that is not a list', VIEWABLE, (v: Record<string, unknown>) => ({ ...v, content: { 0: 'x' } }), 'content is not a list'],
     ['a missing toc', VIEWABLE, (v: Record<string, unknown>) => ({ content: v.content }), 'toc is not a list'],
+    ['a toc entry whose spaced is no number', VIEWABLE, (v: { toc: object[] }) => ({ ...v, toc: [...v.toc, { text: ['Head', '1'], spaced: 'wide' }] }), 'spaced is not a whole number'],
     ['no viewable record at all', VIEWABLE, () => null, 'holds no viewable record'],
     ['documents without index', DOCUMENTS, (d: { index: number }[]) => d.map(({ index: _index, ...rest }) => rest), 'has no whole-number index'],
     ['duplicate indexes', DOCUMENTS, (d: { index: number }[]) => [...d, d[0]], 'repeats the index'],
@@ -193,7 +194,7 @@ describe('fetchBookByBook over the local cloud', () => {
 
   it('skips picture names that would leave the pictures folder, with a log line', async () => {
     const viewable = cloudRecord<{ content: Record<string, unknown>[]; toc: unknown[] }>(VIEWABLE);
-    const hostile = ['../../../../outside', 'nested/name', '..'];
+    const hostile = ['../../../../outside', 'nested/name', '..', '..%2F..%2F..%2Foutside'];
     const content = [...viewable.content, ...hostile.map((img, i) => ({ key: String(viewable.content.length + i), img, page: '9' }))];
     content.push({ key: String(content.length), img: ['2Tr_ok', '../pair'], imgContainer: {} });
     const restore = replaceCloudRecord(VIEWABLE, { ...viewable, content });

@@ -32,6 +32,8 @@ describe('picture names and paths', () => {
     [{ key: '0', img: 'one' }, ['one']],
     [{ key: '0', img: ['left', 'right'], leftImg: 'ignored' }, ['left', 'right']],
     [{ key: '0', leftImg: 'beside' }, ['beside']],
+    [{ key: '0', img: [], leftImg: 'beside' }, ['beside']],
+    [{ key: '0', img: '', leftImg: 'beside' }, ['beside']],
     [{ key: '0', text: 'none' }, []],
   ] as [BookDataItem, string[]][])('%j has the pictures %j', (item, names) => {
     expect(pictureNamesOf(item)).toEqual(names);
@@ -45,5 +47,5 @@ describe('picture names and paths', () => {
   });
 
   it.each(['plain', '1Tr_3', 'a b', 'x.y'])('accepts the plain name %j', (name) => expect(isPlainPictureName(name)).toBe(true));
-  it.each(['', '..', '../x', 'a/b', 'a\\b', 'a..b', 'nul\u0000'])('refuses the name %j', (name) => expect(isPlainPictureName(name)).toBe(false));
+  it.each(['', '..', '../x', 'a/b', 'a\\b', 'a..b', 'nul\u0000', '..%2F..%2Fx', 'a%2Fb', '%2e%2e'])('refuses the name %j', (name) => expect(isPlainPictureName(name)).toBe(false));
 });

@@ -25,9 +25,10 @@ export function buildPageKeyArray(content: readonly BookDataItem[]): PageKeyEntr
   return entries;
 }
 
-/** The picture names of a record: its `img` (one or a list), else its `leftImg`. */
+/** The picture names of a record: its `img` (one or a list), else its `leftImg`. An empty `img` counts as absent. */
 export function pictureNamesOf(item: BookDataItem): string[] {
-  if (item.img) return Array.isArray(item.img) ? item.img : [item.img];
+  const img = typeof item.img === 'string' ? (item.img ? [item.img] : []) : (item.img ?? []);
+  if (img.length > 0) return img;
   if (item.leftImg) return [item.leftImg];
   return [];
 }
