@@ -96,7 +96,28 @@ describe('Alert texts and pointers', () => {
     expect(screen.getByTestId(pointer)).toBeTruthy();
   });
 
-  it.each([0, 5, 6, 13])('code %i has no pointer', (code) => {
+  it.each([
+    [0, 'Text Copied!'],
+    [1, 'Reading History Cleared'],
+    [2, 'Search History Cleared'],
+    [3, 'Not Connected'],
+    [4, 'Invalid Page'],
+    [5, 'Tap title to view Table of Contents.\nLong Press title to view Cover.'],
+    [6, 'Select two words to highlight all the words inbetween.'],
+    [7, 'Select two words to copy all the words inbetween.'],
+    [8, 'Touch highlights to edit them'],
+    [9, 'Tap Here'],
+    [10, 'Tap Here'],
+    [11, 'Hold Here'],
+    [12, 'Hold Here'],
+    [13, ''],
+  ])('code %i reads %j', (code, text) => {
+    expect(alertMessages[code]).toBe(text);
+    render(<Alert code={code} autoClose={false} numOfLines={0} textAlign="center" />);
+    expect(screen.getByTestId('alert').findByType(require('react-native').Text).props.children).toBe(text);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 13])('code %i has no pointer', (code) => {
     render(<Alert code={code} autoClose={false} numOfLines={1} textAlign="center" />);
     expect(screen.queryByTestId('alert-pointer-up')).toBeNull();
     expect(screen.queryByTestId('alert-pointer-arrow')).toBeNull();
@@ -111,6 +132,30 @@ describe('Alert texts and pointers', () => {
       expect(screen.getByTestId('alert').findByType(require('react-native').Text).props.children).toBe('');
       view.unmount();
     }
+  });
+
+  it.each([
+    // Up triangle 15 and a further 40 above the top edge, 10 in from the left end.
+    [9, 'alert-pointer-up', { top: -75, left: 10 }],
+    // Up triangle 20 above the top edge, centred.
+    [12, 'alert-pointer-up', { top: -40, left: 0, right: 0, alignItems: 'center' }],
+    // Arrow 40 x 40 hanging 20 below the bottom edge and 22 beyond the right end.
+    [10, 'alert-pointer-arrow', { bottom: -60, right: -62 }],
+    [11, 'alert-pointer-arrow', { bottom: -60, right: -62 }],
+  ])('code %i places its pointer outside the bubble without taking touches', (code, pointer, place) => {
+    render(<Alert code={code} autoClose={false} numOfLines={1} textAlign="center" />);
+    let holder = screen.getByTestId(pointer).parent;
+    while (holder && holder.props.pointerEvents === undefined) holder = holder.parent;
+    expect(holder?.props.pointerEvents).toBe('none');
+    expect(Object.assign({}, ...[holder?.props.style].flat(3).filter(Boolean))).toMatchObject({ position: 'absolute', ...place });
+  });
+
+  it("is an orange bubble 100 above its container's bottom with white text of size 20", () => {
+    render(<Alert code={3} autoClose={false} numOfLines={1} textAlign="center" />);
+    const bubble = Object.assign({}, ...[screen.getByTestId('alert').props.style].flat(3).filter(Boolean));
+    expect(bubble).toMatchObject({ position: 'absolute', bottom: 100, alignSelf: 'center', backgroundColor: 'orange', borderRadius: 7 });
+    const text = Object.assign({}, ...[screen.getByText('Not Connected').props.style].flat(3).filter(Boolean));
+    expect(text).toMatchObject({ color: 'white', fontSize: 20, textAlign: 'center' });
   });
 
   it('cuts the text to its line limit', () => {

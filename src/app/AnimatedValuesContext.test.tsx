@@ -92,6 +92,52 @@ describe('AnimatedValuesContext', () => {
     expect(v.pausePlayLottieCTL.current).toBeNull();
   });
 
+  it('starts every shared value at its start value', () => {
+    const { values: v } = renderAnimatedValues();
+    const { width: w, height: h } = first;
+    const start: Record<string, unknown> = {
+      rPlayerAnim: 200,
+      toggleSplashOpacityAnim: 1,
+      toggleSplashCoverAnim: 0,
+      rTitleAnimY: 0,
+      rBookLoaded: false,
+      rBackBtnX: 0,
+      rCoverScale: 1,
+      rTitleColor: 'rgb(255,255,255)',
+      rCoverAnimOpacity: 0,
+      rTitleScale: 1,
+      rTitleAnimX: 0,
+      transformAppX: 0,
+      dialerInterfaceY: -2 * h,
+      navBarOutPut1: 0,
+      navBarOutPut2: 0,
+      rContentOffset1: 0,
+      rContentOffset2: 0,
+      rTransformDialerY: 0,
+      rScrollingAnimatedRef: 0.7 * h,
+      rBlurAnim: 0,
+      rdialerBKGBlurOpacity: 0,
+      rDirectionRef: undefined,
+      dialerColorProgress: 0,
+      navbarTranslateY: 0,
+      dialerLottieProgress: 0,
+      rCoverAnimScale: 1,
+      rPlayerTransformY: 200,
+      bookBlurOpacity: 0,
+      dialerColorAim: 0,
+      dialerBOOKText: 'BOOK',
+      dialerPAGEText: 'PAGE',
+      rAudioProgressText: '0',
+      rAudioLoadProgress: 0,
+      loadPercentage: -w,
+      loadText: 'Initializing',
+      loadPosition: -200,
+    };
+    const record = v as unknown as Record<string, { value: unknown }>;
+    const now = Object.fromEntries(Object.keys(start).map((name) => [name, record[name]?.value]));
+    expect(now).toEqual(start);
+  });
+
   it('gives the dialer texts their audio wording exactly while the dialer mode is 1', () => {
     const r = renderAnimatedValues();
     act(() => {
@@ -137,8 +183,50 @@ describe('AnimatedValuesContext', () => {
     expect(v.rCoverAnimScale.value).toBe(1);
     expect(v.rTitleColor.value).toBe('rgb(255,255,255)');
     expect(v.dialerLottieProgress.value).toBe(0);
-    // Timed: still on the way.
-    expect(v.transformAppX.value).toBe(-300);
+    // Timed: still where the scramble put them before any frame has run.
+    expect({
+      rScrollingAnimatedRef: v.rScrollingAnimatedRef.value,
+      rContentOffset1: v.rContentOffset1.value,
+      rContentOffset2: v.rContentOffset2.value,
+      rTransformDialerY: v.rTransformDialerY.value,
+      navBarOutPut1: v.navBarOutPut1.value,
+      navBarOutPut2: v.navBarOutPut2.value,
+      dialerColorProgress: v.dialerColorProgress.value,
+      navbarTranslateY: v.navbarTranslateY.value,
+      transformAppX: v.transformAppX.value,
+      dialerInterfaceY: v.dialerInterfaceY.value,
+      rCoverAnimOpacity: v.rCoverAnimOpacity.value,
+      rTitleAnimY: v.rTitleAnimY.value,
+      rTitleAnimX: v.rTitleAnimX.value,
+      rBackBtnX: v.rBackBtnX.value,
+      rPlayerAnim: v.rPlayerAnim.value,
+      rBlurAnim: v.rBlurAnim.value,
+      rdialerBKGBlurOpacity: v.rdialerBKGBlurOpacity.value,
+      bookBlurOpacity: v.bookBlurOpacity.value,
+      dialerColorAim: v.dialerColorAim.value,
+      rPlayerTransformY: v.rPlayerTransformY.value,
+    }).toEqual({
+      rScrollingAnimatedRef: 1234,
+      rContentOffset1: 400,
+      rContentOffset2: 460,
+      rTransformDialerY: 200,
+      navBarOutPut1: -60,
+      navBarOutPut2: -60,
+      dialerColorProgress: 1,
+      navbarTranslateY: 700,
+      transformAppX: -300,
+      dialerInterfaceY: 0,
+      rCoverAnimOpacity: 1,
+      rTitleAnimY: 7,
+      rTitleAnimX: 9,
+      rBackBtnX: -50,
+      rPlayerAnim: 0,
+      rBlurAnim: 1,
+      rdialerBKGBlurOpacity: 1,
+      bookBlurOpacity: 1,
+      dialerColorAim: 1,
+      rPlayerTransformY: 0,
+    });
 
     settle();
     const h = first.height;

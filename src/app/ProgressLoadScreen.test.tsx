@@ -41,6 +41,17 @@ describe('ProgressLoadScreen', () => {
     expect(progressPercent(value)).toBe(percent);
   });
 
+  it('lays a dark backdrop over the safe-area frame with an orange spinner of size 100 and white text', () => {
+    renderOverlay();
+    const styleOf = (node: { props: Record<string, unknown> }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
+    const { width } = require('react-native').Dimensions.get('window');
+    expect(styleOf(screen.getByTestId('progress-load-screen'))).toMatchObject({ position: 'absolute', height: 800, width });
+    expect(styleOf(screen.getByTestId('progress-load-backdrop')).backgroundColor).toBe('rgba(0,0,0,.7)');
+    const spinner = screen.UNSAFE_getByType(require('react-native').ActivityIndicator);
+    expect([spinner.props.size, spinner.props.color]).toEqual([100, 'rgb(255,147,0)']);
+    expect(styleOf(screen.getByText('0%'))).toMatchObject({ color: 'white', fontSize: 20 });
+  });
+
   it('shows the percentage text with "%" as the value animates between texts', () => {
     renderOverlay();
     expect(screen.getByText('0%')).toBeTruthy();

@@ -37,13 +37,17 @@ describe('SliderItem', () => {
   });
 
   it.each([
-    ['Day', false, 'grey'],
-    ['Dark', false, 'rgba(0,70,70,.8)'],
-    ['Day', true, 'white'],
-    ['Dark', true, 'rgba(0,70,70,.8)'],
-  ])('under %s with timer %s the maximum track is %s', (theme, timer, colour) => {
+    ['Day', false, 'grey', 'rgb(37,160,37)', 'rgb(37,160,37)', 'rgba(0,0,0,.2)'],
+    ['Dark', false, 'rgba(0,70,70,.8)', 'rgb(37,160,37)', 'rgb(37,160,37)', 'rgba(0,200,15, .8)'],
+    ['Day', true, 'white', 'rgb(255,147,0)', 'rgba(255,147,0, .8)', undefined],
+    ['Dark', true, 'rgba(0,70,70,.8)', 'rgb(255,147,0)', 'rgba(255,147,0, .8)', undefined],
+  ])('under %s with timer %s the maximum track is %s', (theme, timer, maximum, minimum, thumb, separator) => {
     renderSlider({ timer }, theme);
-    expect(screen.getByTestId('slider').props.maximumTrackTintColor).toBe(colour);
+    const slider = screen.getByTestId('slider').props;
+    expect([slider.maximumTrackTintColor, slider.minimumTrackTintColor, slider.thumbTintColor]).toEqual([maximum, minimum, thumb]);
+    const row = Object.assign({}, ...[screen.getByTestId('slider-item').props.style].flat(3).filter(Boolean));
+    expect(row.borderBottomColor).toBe(separator);
+    expect(row.borderBottomWidth).toBe(separator ? 0.5 : undefined);
   });
 
   it('sends each change to the setter, and on letting go the final value to the setter and then onComplete', () => {
@@ -54,6 +58,26 @@ describe('SliderItem', () => {
     fireEvent(screen.getByTestId('slider'), 'onValueChange', 20);
     fireEvent(screen.getByTestId('slider'), 'onSlidingComplete', 21);
     expect(calls).toEqual(['set 20', 'set 21', 'done 21']);
+  });
+
+  it.each([
+    ['at the start', 0, 25],
+    ['half way', 1800, 25 + 0.5 * (210 - 50)],
+    ['at the end', 3600, 25 + 210 - 50],
+    ['past the end', 4000, 25 + 210 - 50],
+  ])('the thumb carries its text along the track: %s', (_where, state, left) => {
+    renderSlider({ timer: true, state, text: 3600, minimumValue: 0, maximumValue: 3600, sliderWidth: 210, thumbSizeWidth: 50, thumbSizeHeight: 30, thumbLeft: 25, thumbText: '12' });
+    const thumb = screen.getByTestId('slider-thumb');
+    const style = Object.assign({}, ...[thumb.props.style].flat(3).filter(Boolean));
+    expect(style).toMatchObject({ left, width: 50, height: 30, backgroundColor: 'rgba(255,147,0, .8)' });
+    expect(thumb.props.pointerEvents).toBe('none');
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it('draws no thumb text when none is given, and the track does not seek on a tap', () => {
+    renderSlider({});
+    expect(screen.queryByTestId('slider-thumb')).toBeNull();
+    expect(screen.getByTestId('slider').props.tapToSeek).toBeFalsy();
   });
 
   it('without onComplete only calls the setter when let go', () => {

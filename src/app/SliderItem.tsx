@@ -16,6 +16,7 @@ export interface SliderItemProps {
   timer?: boolean;
   fontSize?: number;
   sliderWidth?: number;
+  /** Accepted for callers; the platform slider keeps its own touch area around the thumb. */
   thumbTouchSize?: number;
   thumbSizeWidth?: number;
   thumbSizeHeight?: number;
@@ -27,6 +28,13 @@ export interface SliderItemProps {
   onComplete?: (value: number) => void;
 }
 
+/** Left edge of a thumb `thumbWidth` wide for `value`, keeping the thumb over the track. */
+export function thumbOffset(value: number, minimumValue = 0, maximumValue = 1, sliderWidth = 0, thumbWidth = 0): number {
+  const span = maximumValue - minimumValue;
+  const fraction = span > 0 ? Math.min(1, Math.max(0, (value - minimumValue) / span)) : 0;
+  return fraction * Math.max(0, sliderWidth - thumbWidth);
+}
+
 export function SliderItem(props: SliderItemProps) {
   const { state, setter, text, timer = false, fontSize, sliderWidth, step, minimumValue, maximumValue, onComplete } = props;
   const colors = useColors();
@@ -34,7 +42,7 @@ export function SliderItem(props: SliderItemProps) {
   const darkText = theme === 'Dark' || theme === 'Dusk';
   const uiFont = darkText ? colors.UIFontColorDark : colors.UIFontColorLight;
   const separator = darkText ? colors.seperatorColorDark : colors.seperatorColorLight;
-  const touch = props.thumbTouchSize ?? 60;
+  const { thumbSizeWidth = 0, thumbSizeHeight, thumbLeft = 0, thumbText } = props;
 
   const left = timer ? formatSeconds(state) : String(text);
   const right = timer ? formatSeconds(Number(text)) : String(state);
@@ -61,19 +69,27 @@ export function SliderItem(props: SliderItemProps) {
           minimumTrackTintColor={timer ? colors.dialerOrange : colors.green}
           maximumTrackTintColor={maximumTrack}
           thumbTintColor={timer ? colors.dialerOrangeOpaque : colors.green}
-          tapToSeek
           onValueChange={setter}
           onSlidingComplete={(value: number) => {
             setter(value);
             onComplete?.(value);
           }}
         />
-        {props.thumbText !== undefined && (
+        {thumbText !== undefined && (
           <View
+            testID="slider-thumb"
             pointerEvents="none"
-            style={{ position: 'absolute', width: props.thumbSizeWidth, height: props.thumbSizeHeight, left: props.thumbLeft, minWidth: touch / 2 }}
+            style={[
+              styles.thumb,
+              {
+                width: thumbSizeWidth,
+                height: thumbSizeHeight,
+                left: thumbOffset(state, minimumValue, maximumValue, sliderWidth, thumbSizeWidth) + thumbLeft,
+                backgroundColor: timer ? colors.dialerOrangeOpaque : colors.green,
+              },
+            ]}
           >
-            <Text style={{ color: 'white', textAlign: 'center' }}>{props.thumbText}</Text>
+            <Text style={styles.thumbText}>{thumbText}</Text>
           </View>
         )}
       </View>
@@ -84,5 +100,7 @@ export function SliderItem(props: SliderItemProps) {
 const styles = StyleSheet.create({
   row: { marginHorizontal: 20, paddingVertical: 5 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  sliderBox: { alignItems: 'center', justifyContent: 'center' },
+  sliderBox: { alignSelf: 'center', justifyContent: 'center' },
+  thumb: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
+  thumbText: { color: 'white', textAlign: 'center' },
 });

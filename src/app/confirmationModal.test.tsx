@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SettingsContext } from './SettingsContext';
 import { SETTINGS_INITIAL_STATE } from './settingsReducer';
+import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { ConfirmationModal } from './confirmationModal';
 
 /** An owner as the screens keep it: a mounted flag and a visible flag, both set to open. */
@@ -24,6 +25,10 @@ function Owner({ onYes, theme = 'Day' }: { onYes: jest.Mock; theme?: string }) {
       )}
     </SettingsContext.Provider>
   );
+}
+
+function styleOf(node: { props: Record<string, unknown> }): Record<string, unknown> {
+  return Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 }
 
 function flags() {
@@ -83,16 +88,37 @@ describe('confirmationModal', () => {
   });
 
   it.each([
-    ['Day', 'rgba(255,255,255,1)', 'rgb(0,0,0)'],
-    ['Dawn', 'rgba(255,228,207,1)', 'rgb(0,0,0)'],
-    ['Dusk', 'rgba(77,77,77,1)', 'rgb(255,255,255)'],
-    ['Dark', 'rgba(20,20,30,1)', 'rgb(255,255,255)'],
-  ])('takes the %s theme colours', (theme, background, font) => {
+    ['Day', 'rgba(255,255,255,1)', 'rgb(0,0,0)', 'rgba(0,0,0,.2)'],
+    ['Dawn', 'rgba(255,228,207,1)', 'rgb(0,0,0)', 'rgba(0,0,0,.2)'],
+    ['Dusk', 'rgba(77,77,77,1)', 'rgb(255,255,255)', 'rgba(0,200,15, .8)'],
+    ['Dark', 'rgba(20,20,30,1)', 'rgb(255,255,255)', 'rgba(0,200,15, .8)'],
+  ])('takes the %s theme colours', (theme, background, font, line) => {
     render(<Owner onYes={jest.fn()} theme={theme} />);
     const box = screen.getByTestId('confirmation-box');
     const style = Object.assign({}, ...[box.props.style].flat(3).filter(Boolean));
     expect(style.backgroundColor).toBe(background);
-    const question = screen.getByText('Reset the app?');
-    expect(Object.assign({}, ...[question.props.style].flat(3)).color).toBe(font);
+    for (const text of ['Reset the app?', 'NO', 'YES']) {
+      expect(styleOf(screen.getByText(text)).color).toBe(font);
+    }
+    expect(styleOf(screen.getByTestId('confirmation-footer'))).toMatchObject({ borderTopColor: line, borderTopWidth: 1, height: 48 });
+    expect(styleOf(screen.getByTestId('confirmation-divider'))).toMatchObject({ backgroundColor: line, width: 1.5 });
+  });
+
+  it('heads the box in green with a white bold "Attention!" and sizes it to the window', () => {
+    render(<Owner onYes={jest.fn()} />);
+    const { width } = require('react-native').Dimensions.get('window');
+    expect(styleOf(screen.getByTestId('confirmation-box'))).toMatchObject({ width: 0.8 * width, borderRadius: 10 });
+    expect(styleOf(screen.getByText('Attention!'))).toMatchObject({ color: 'white', fontWeight: 'bold', fontSize: 20 });
+    expect(styleOf(screen.getByTestId('confirmation-header'))).toMatchObject({ backgroundColor: 'rgb(37,160,37)' });
+  });
+
+  it('lays a black backdrop at opacity 0.5 over the window height plus 100', () => {
+    render(<Owner onYes={jest.fn()} />);
+    advance(1000);
+    const { height } = require('react-native').Dimensions.get('window');
+    let backdrop = screen.getByTestId('confirmation-backdrop').parent!;
+    while (!backdrop.props.jestAnimatedStyle && backdrop.parent) backdrop = backdrop.parent;
+    expect(styleOf(backdrop)).toMatchObject({ backgroundColor: 'black', height: height + 100 });
+    expect(animatedStyleOf(backdrop).opacity).toBe(0.5);
   });
 });

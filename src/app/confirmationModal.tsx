@@ -68,15 +68,15 @@ export function ConfirmationModal(props: ConfirmationModalProps) {
           testID="confirmation-box"
           style={[styles.box, { width: 0.8 * width, backgroundColor: background }, boxStyle]}
         >
-          <View style={[styles.header, { backgroundColor: colors.green }]}>
+          <View testID="confirmation-header" style={[styles.header, { backgroundColor: colors.green }]}>
             <Text style={styles.headerText}>Attention!</Text>
           </View>
           <Text style={[styles.question, { color: fontColor }]}>{question}</Text>
-          <View style={[styles.footer, { borderTopColor: lineColor }]}>
+          <View testID="confirmation-footer" style={[styles.footer, { borderTopColor: lineColor }]}>
             <Pressable testID="confirmation-no" style={styles.button} onPress={hide}>
               <Text style={[styles.buttonText, { color: fontColor }]}>NO</Text>
             </Pressable>
-            <View style={[styles.divider, { backgroundColor: lineColor }]} />
+            <View testID="confirmation-divider" style={[styles.divider, { backgroundColor: lineColor }]} />
             <Pressable testID="confirmation-yes" style={styles.button} onPress={onYes}>
               <Text style={[styles.buttonText, { color: fontColor }]}>YES</Text>
             </Pressable>

@@ -6,6 +6,35 @@ const source = fs.readFileSync(path.join(__dirname, 'fonts.ts'), 'utf8');
 const table = [...source.matchAll(/^\s*'?([^':]+)'?: require\('(.+)'\),$/gm)].map((m) => [m[1] as string, m[2] as string] as const);
 
 describe('fonts', () => {
+  it.each([
+    ['Inter', 'Inter/Inter.ttf'],
+    ['Inter_Bold', 'Inter/Inter-Bold.ttf'],
+    ['Inter_BoldItalic', 'Inter/Inter-BoldItalic.otf'],
+    ['Aileron', 'aileron/Aileron-Regular.otf'],
+    ['Aileron_Bold', 'aileron/Aileron-Bold.otf'],
+    ['Aileron_BoldItalic', 'aileron/Aileron-BoldItalic.otf'],
+    ['DejaVu', 'dejavu/DejaVuSerif.ttf'],
+    ['DejaVu_Bold', 'dejavu/DejaVuSerif-Bold.ttf'],
+    ['DejaVu_BoldItalic', 'dejavu/DejaVuSerif-BoldItalic.ttf'],
+    ['EB Garamond', 'eb_garamond/EBGaramond-Regular.ttf'],
+    ['EB Garamond_Bold', 'eb_garamond/EBGaramond-Bold.ttf'],
+    ['EB Garamond_BoldItalic', 'eb_garamond/EBGaramond-BoldItalic.ttf'],
+    ['Fragment Core', 'fragment_core/Fragmentcore.otf'],
+    ['Legendum', 'legendum/LegendumRegular.ttf'],
+    ['Roboto', 'roboto/Roboto-Regular.ttf'],
+    ['Roboto_Bold', 'roboto/Roboto-Bold.ttf'],
+    ['Roboto_BoldItalic', 'roboto/Roboto-BoldItalic.ttf'],
+    ['Typewriter', 'typewriter/Typewriter.ttf'],
+    ['Typewriter_Bold', 'typewriter/Typewriter-Bold.ttf'],
+    ['Typewriter_BoldItalic', 'typewriter/Typewriter-BoldItalic.ttf'],
+    ['Vesper Devanagari', 'vesperDevanagari/VesperDevanagar.ttf'],
+    ['VesperDevanagariLibre_Bold', 'vesperDevanagari/VesperDevanagariLibre_Bold.ttf'],
+    ['Geo Sans', 'geo_sans/GeosansLight.ttf'],
+  ])('registers "%s" from assets/fonts/%s', (name, file) => {
+    expect(table.find(([n]) => n === name)?.[1]).toBe('../../assets/fonts/' + file);
+    expect(fonts[name]).toBeDefined();
+  });
+
   it('registers 23 faces of ten families under their family names', () => {
     const names = Object.keys(fonts);
     expect(names).toHaveLength(23);

@@ -23,7 +23,43 @@ function inspect(file: string): { format: string; width: number; height: number 
   return { format: 'unknown', width: 0, height: 0 };
 }
 
+const MENUS = '../../assets/images/menus/';
+
 describe('imageAssets', () => {
+  it.each([
+    ['publications', MENUS + 'publications.webp'],
+    ['history', MENUS + 'History.webp'],
+    ['studyCenter', MENUS + 'studycenter2.webp'],
+    ['audioBook', MENUS + 'audioBook.jpg'],
+    // The FAQ tile's picture is named after its format alone; the bundler needs the extension.
+    ['faq', MENUS + 'webp.webp'],
+    ['about', MENUS + 'about-qel.webp'],
+    ['tracts', MENUS + 'tracts.webp'],
+    ['miscellaneous', MENUS + 'miscallaneous.webp'],
+    ['brisken', MENUS + 'brisken.webp'],
+    ['quenters', MENUS + 'quenters.webp'],
+    ['vandryLetters', MENUS + 'vandry.webp'],
+    ['tessaly', MENUS + 'Tessaly.webp'],
+    ['kazwell', MENUS + 'Kazwell.webp'],
+    ['splash', '../../assets/images/icons/qel_splash.png'],
+    ['qelWide', MENUS + 'dravik_wide.webp'],
+    ['pomery', MENUS + 'pomery_church.jpg'],
+    ['1TrCover', MENUS + '1trCover.jpg'],
+    ['ul_group', MENUS + 'ul-group-1940s.jpg'],
+    ['tarrow', MENUS + 'mo_tarrow.jpg'],
+    ['building_8', MENUS + 'Building_8_Administration.jpg'],
+    ['students', MENUS + 'students.jpg'],
+    ['residents', MENUS + 'history_day.webp'],
+    ['gravestone', MENUS + 'gravestone.jpg'],
+    ['imbrel', MENUS + 'imbrel.jpg'],
+    ['tavin2', MENUS + 'tavin_dravik_2.jpeg'],
+    ['pomery_sign', MENUS + 'pomery_sign.webp'],
+    ['kz_books', MENUS + 'kz_books.webp'],
+  ])('%s is the picture %s', (key, file) => {
+    expect(table.find(([k]) => k === key)?.[1]).toBe(file);
+    expect(imageAssets[key]).toBeDefined();
+  });
+
   it('has the 27 keys, the splash among the icons and the rest among the menus', () => {
     expect(Object.keys(imageAssets)).toHaveLength(27);
     expect(table.map(([key]) => key).sort()).toEqual(Object.keys(imageAssets).sort());

@@ -6,6 +6,7 @@ export const imageAssets: Readonly<Record<string, ImageSourcePropType>> = Object
   history: require('../../assets/images/menus/History.webp'),
   studyCenter: require('../../assets/images/menus/studycenter2.webp'),
   audioBook: require('../../assets/images/menus/audioBook.jpg'),
+  // The FAQ tile's picture is named after its format alone; the bundler needs the extension too.
   faq: require('../../assets/images/menus/webp.webp'),
   about: require('../../assets/images/menus/about-qel.webp'),
   tracts: require('../../assets/images/menus/tracts.webp'),
