@@ -7,7 +7,7 @@ import type { Updates } from './updatesTypes';
 export type { UpdateCheckResult, Updates } from './updatesTypes';
 
 export const updates: Updates = {
-  serviceName: 'Updates',
+  serviceName: 'Expo',
   async checkForUpdate() {
     return { isAvailable: false };
   },

@@ -29,7 +29,7 @@ function step(name: 'check' | 'fetch' | 'reload'): void {
 }
 
 export const updates: Updates = {
-  serviceName: 'Updates',
+  serviceName: 'Expo',
   async checkForUpdate() {
     step('check');
     return { isAvailable: behaviour.available };
