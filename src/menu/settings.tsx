@@ -1,16 +1,19 @@
 /**
  * The settings screen of the side menu. Its RESET row asks first; YES raises the reset flag,
- * which brings the side menu back to its first page.
+ * which brings the side menu back to its first page and shows the start-up screen in reset mode.
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfirmationModal } from '@/app/confirmationModal';
+import { useInitializeContext } from '@/app/InitializeContext';
+import { SplashPageModal } from '@/app/SplashPageModal';
 import { useHistory } from '@/platform/router';
 
 export const RESET_QUESTION = 'You are about to erase everything including user data. Are you sure about this?';
 
 export function settings() {
   const sideHistory = useHistory();
+  const { initializeState } = useInitializeContext();
   const [reset, setReset] = useState(false);
   const [confirmationModalVis, setConfirmationModalVis] = useState(false);
   const [showConfirmationModal, setShowConfirmationModal] = useState(false);
@@ -32,6 +35,7 @@ export function settings() {
       >
         <Text style={styles.reset}>RESET</Text>
       </Pressable>
+      {initializeState.isAppInitialized && <SplashPageModal reset={reset} setReset={setReset} condition="reset" />}
       {confirmationModalVis && (
         <ConfirmationModal
           question={RESET_QUESTION}
