@@ -349,6 +349,29 @@ describe('reload, its cover map and trace', () => {
   });
 });
 
+describe('reload, a stored theme that does not parse', () => {
+  const font = JSON.stringify(JSON.parse(INIT_ARGS[5]));
+  it.each([
+    ['a later launch writes the values as JSON', false, `, font size = 18, theme = "oops", font = ${JSON.stringify(font)}, font contrast = 10, display page number = 1, translation = english`],
+    ['the upgrade writes them plainly, "them" and all', true, `, font size = 20, them = oops, font = ${font}, font contrast = 8, display page number = 1, translation = english`],
+  ])('logs the failed settings restore and restores the flags all the same: %s', async (_, older, tail) => {
+    if (older) {
+      exec("DROP TABLE 'Arbitrary Integers'");
+      exec('CREATE TABLE arbitraryIntegers (Name text primary key, Value integer)');
+      exec("INSERT INTO arbitraryIntegers VALUES ('Font Size', 20), ('Display Page Number', 1), ('Font Contrast', 8)");
+      exec("DELETE FROM 'Arbitrary Strings' WHERE Name = 'App Version'");
+    }
+    setString('Theme', 'oops');
+    const r = build();
+    await reload(r.s);
+    const line = crashLines().find((l) => l.startsWith('[SplashPage] Error in reload() settingsDispatch(RESTORE). '));
+    expect(line?.slice(-tail.length)).toBe(tail);
+    expect(r.settings).toEqual([]);
+    expect(r.flags).toHaveLength(1);
+    expect(r.events.at(-1)).toBe('curtain close');
+  });
+});
+
 describe('chooseStartupMode', () => {
   it('takes the first launch without a database and the restore with an empty History table, logging a count only', async () => {
     freshStore();
