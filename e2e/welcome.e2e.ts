@@ -157,7 +157,8 @@ test('a first run answered YES downloads every publication with the strip, saves
       timeout: 30000,
     });
     assert.ok((await crashLines(page)).includes('[useBookDatabase] restoreStrIndex()'));
-    assert.equal(await welcome(page).count(), 0);
+    // The restored "App Initialized" takes the Welcome screen away.
+    await welcome(page).waitFor({ state: 'detached', timeout: 30000 });
     assert.equal(await storage(page, 'countAllRows', 'Downloaded Books'), CATALOGUE_SIZE);
     assert.equal(await storage(page, 'countIndexChunks'), pieces);
 
