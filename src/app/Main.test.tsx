@@ -232,7 +232,7 @@ describe('blur, toast and logging', () => {
       holders().animated.transformAppX.value = -600;
     });
     await until(() => expect(screen.getByTestId('blur-overlay').props.pointerEvents).toBe('auto'));
-    fireEvent(screen.getByTestId('blur-overlay'), 'touchStart');
+    fireEvent(screen.getByTestId('blur-overlay'), 'responderGrant');
     act(() => jest.advanceTimersByTime(150));
     expect(holders().animated.transformAppX.value).toBeLessThan(0);
     act(() => jest.advanceTimersByTime(100));

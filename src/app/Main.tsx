@@ -320,7 +320,8 @@ export function Main() {
         <View
           style={styles.blurOverlay}
           pointerEvents={menuOpen ? 'auto' : 'none'}
-          onTouchStart={() => {
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={() => {
             transformAppX.value = withTiming(0, { duration: 200 });
           }}
           testID="blur-overlay"

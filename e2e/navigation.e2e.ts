@@ -1,0 +1,97 @@
+/**
+ * Navigation in Chromium: the app boots through the start-up screen to home with its title, the
+ * side menu opens and closes, the navbar's back button and the hardware back key (through its
+ * test hook) walk back by the route table, and a path the app does not know shows the error screen.
+ */
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startJourney, waitForHook, type Journey } from './harness';
+
+type Hooks = { __testHooks: { storage: Record<string, (...args: unknown[]) => Promise<unknown>>; hardwareBack: () => boolean } };
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const title = (page: Page) => page.getByLabel('Title');
+
+async function expectTitle(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('[aria-label="Title"]')].some((el) => (el.textContent ?? '').trim() === wanted),
+    text,
+    { timeout: 15000 },
+  );
+  assert.equal((await title(page).innerText()).trim(), text);
+}
+
+const pressHardwareBack = (page: Page) => page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.hardwareBack());
+
+test('boots to home, opens and closes the side menu, walks back by the route table, and shows the error screen for an unknown path', async () => {
+  const { page, cloud } = journey;
+  await page.goto(cloud.url + '/');
+  await waitForHook(page, 'hardwareBack');
+
+  // First launch: the start-up screen gives way to the welcome, answered NO, which opens at home.
+  await page.getByLabel('Welcome Screen').waitFor({ state: 'visible', timeout: 60000 });
+  await page.getByTestId('welcome-no').click();
+  await page.getByTestId('welcome-next').click();
+  await page.getByTestId('welcome-done').click();
+  await page.getByTestId('confirmation-yes').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await expectTitle(page, 'Qel Writings');
+
+  // The side menu slides in from the right and a touch on the dimmed screen closes it.
+  const width = page.viewportSize()!.width;
+  await page.waitForFunction((w) => {
+    const el = document.querySelector('[data-testid="sidebar-menu"]');
+    return el !== null && el.getBoundingClientRect().left >= w - 1;
+  }, width);
+  await page.getByLabel('Menu Button').click();
+  await page.waitForFunction((w) => {
+    const el = document.querySelector('[data-testid="sidebar-menu"]');
+    return el !== null && el.getBoundingClientRect().left < w * 0.5;
+  }, width);
+  await page.touchscreen.tap(20, 400);
+  await page.waitForFunction((w) => {
+    const el = document.querySelector('[data-testid="sidebar-menu"]');
+    return el !== null && el.getBoundingClientRect().left >= w - 1;
+  }, width);
+  await expectTitle(page, 'Qel Writings');
+
+  // Down into the catalogue, then back up by the hardware key and the back button.
+  await page.getByLabel('Publications', { exact: true }).click();
+  await expectTitle(page, 'Publications');
+  await page.getByLabel('Tracts', { exact: true }).click();
+  await expectTitle(page, 'Tracts');
+  await page.getByLabel('7Tr', { exact: true }).click();
+  await page.getByTestId('book-screen').waitFor({ state: 'visible' });
+  const bookTitle = (await title(page).innerText()).trim();
+  assert.ok(bookTitle !== 'Tracts' && bookTitle !== 'Error', `the publication's title shows: ${bookTitle}`);
+
+  assert.equal(await pressHardwareBack(page), true);
+  await expectTitle(page, 'Tracts');
+  assert.equal(await pressHardwareBack(page), true);
+  await expectTitle(page, 'Publications');
+  await page.getByLabel('Back Button').click();
+  await expectTitle(page, 'Qel Writings');
+  // On home the key is still taken and the app stays at home.
+  assert.equal(await pressHardwareBack(page), true);
+  await expectTitle(page, 'Qel Writings');
+
+  // A saved location the app does not know: the next launch shows the error screen, and back goes home.
+  await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.storage.updateArbitraryString!('Current Location', '/Nowhere'));
+  await page.reload();
+  await waitForHook(page, 'hardwareBack');
+  await page.getByText('Something has gone wrong...').waitFor({ state: 'visible', timeout: 60000 });
+  await expectTitle(page, 'Error');
+  assert.equal(await pressHardwareBack(page), true);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await expectTitle(page, 'Qel Writings');
+});
