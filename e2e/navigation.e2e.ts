@@ -47,16 +47,24 @@ test('boots to home, opens and closes the side menu, walks back by the route tab
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
   await expectTitle(page, 'Qel Writings');
 
-  // The side menu slides in from the right and a touch on the dimmed screen closes it.
+  // The side menu waits beyond the right edge without widening the page: a phone gets the phone
+  // layout, whose side menu takes 80% of the width.
   const width = page.viewportSize()!.width;
+  assert.equal(await page.evaluate(() => window.innerWidth), width);
+  const menuWidth = await page.evaluate(() => document.querySelector('[data-testid="side-menu"]')!.getBoundingClientRect().width);
+  assert.ok(Math.abs(menuWidth - width * 0.8) < 2, `side menu is ${menuWidth} wide in a ${width} window`);
+
+  // The side menu slides in from the right and a touch on the dimmed screen closes it.
   await page.waitForFunction((w) => {
     const el = document.querySelector('[data-testid="sidebar-menu"]');
     return el !== null && el.getBoundingClientRect().left >= w - 1;
   }, width);
   await page.getByLabel('Menu Button').click();
+  // Fully open (its left edge at 20% of the width), and the dimmed layer taking touches.
   await page.waitForFunction((w) => {
     const el = document.querySelector('[data-testid="sidebar-menu"]');
-    return el !== null && el.getBoundingClientRect().left < w * 0.5;
+    const blur = document.querySelector('[data-testid="blur-overlay"]');
+    return el !== null && blur !== null && el.getBoundingClientRect().left <= w * 0.2 + 1 && getComputedStyle(blur).pointerEvents !== 'none';
   }, width);
   await page.touchscreen.tap(20, 400);
   await page.waitForFunction((w) => {

@@ -15,6 +15,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { clipStyle } from '@/platform/clipStyle';
 import { StatusBar } from 'expo-status-bar';
 import { scheduleOnRN } from 'react-native-worklets';
 import { appState, type AppStateName } from '@/platform/appState';
@@ -243,7 +244,8 @@ export function Main() {
   const tablet = deviceType === 'tablet';
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: useColors().green }]}>
+    // The side menu waits beyond the right edge: nothing may widen or scroll the window.
+    <SafeAreaView style={[styles.fill, clipStyle, { backgroundColor: useColors().green }]}>
       <Animated.View style={[styles.fill, { backgroundColor: appLayerBackground(path, deviceType, colors) }, appLayerStyle]} testID="app-layer">
         <StatusBar animated style="light" />
         <View style={styles.fill}>
