@@ -43,13 +43,27 @@ function isBusy(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
 }
 
+/**
+ * The native driver is loaded once per process and keeps the error class of the first module
+ * instance that loaded it, so its errors can come from another realm than the caller's. The
+ * phone's driver rejects with plain errors: so does this one, keeping message and code.
+ */
+function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = error as { message?: unknown; code?: unknown; name?: unknown };
+  const local = new Error(typeof source?.message === 'string' ? source.message : String(error));
+  if (typeof source?.name === 'string') local.name = source.name;
+  if (source?.code !== undefined) (local as Error & { code?: unknown }).code = source.code;
+  return local;
+}
+
 async function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
   const started = Date.now();
   for (;;) {
     try {
       return task();
     } catch (error) {
-      if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) throw error;
+      if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) throw asLocalError(error);
       await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     }
   }
@@ -174,11 +188,20 @@ export async function openDatabaseAsync(
   directory?: string,
 ): Promise<SQLiteDatabase> {
   const folder = toLocalPath(directory ?? defaultDatabaseDirectory());
-  fs.mkdirSync(folder, { recursive: true });
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw asLocalError(error);
+  }
   const file = nodePath.join(folder, databaseName);
   // The phone's driver does not wait for locks unless told to; neither does this one.
-  const db = new Database(file, { timeout: 0 });
-  if (extraPragmas) db.exec(extraPragmas);
+  let db: Database.Database;
+  try {
+    db = new Database(file, { timeout: 0 });
+    if (extraPragmas) db.exec(extraPragmas);
+  } catch (error) {
+    throw asLocalError(error);
+  }
   return new SQLiteDatabase(file, db);
 }
 
