@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { generateCatalogue } from '@cloud/generateCatalogue';
 import { startLocalCloud, type LocalCloud } from '@cloud/localCloud';
+import { backgroundDownloadsSettled } from '@/data/pipeline/fetchBookByBook';
 import { getCloudConfig, setCloudConfig, type CloudConfig } from '@/platform/cloudConfig';
 
 export const TEST_SEED = 'test-seed';
@@ -31,6 +32,8 @@ export async function startTestCloud(codes: readonly string[], dataDir: string =
     cloud,
     dataDir,
     async stop() {
+      // Pictures still downloading in the background would hold the server and the test open.
+      await backgroundDownloadsSettled();
       setCloudConfig(before);
       await cloud.close();
       fs.rmSync(nodePath.dirname(dataDir), { recursive: true, force: true });

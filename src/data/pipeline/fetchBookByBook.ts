@@ -1,3 +1,19 @@
+const backgroundDownloads = new Set<Promise<unknown>>();
+
+function inBackground(download: Promise<unknown>): void {
+  const settled = download.then(
+    () => undefined,
+    () => undefined,
+  );
+  backgroundDownloads.add(settled);
+  void settled.then(() => backgroundDownloads.delete(settled));
+}
+
+/** Settles once every picture download started in the background so far has ended. */
+export async function backgroundDownloadsSettled(): Promise<void> {
+  while (backgroundDownloads.size > 0) await Promise.all([...backgroundDownloads]);
+}
+
 /**
  * The download of one publication: its search documents and viewable record from the cloud
  * database, checked before anything is written, then its rows in one transaction, then its
@@ -49,7 +65,7 @@ export async function fetchBookByBook(translation: string, abbr: string, progres
     await storePublication({ abbr, content: JSON.stringify(content), toc: JSON.stringify(toc), documents: JSON.stringify(documentsContent), pageKeys });
 
     // The pictures download in the background, once the rows are in; the result does not wait.
-    for (const name of pictureNames) fetchImage(picturePath(category, name)).catch(() => undefined);
+    for (const name of pictureNames) inBackground(fetchImage(picturePath(category, name)));
 
     await trace.stop();
     return { documentsContent, message: `${abbr} Downloaded`, abbr };
