@@ -6,24 +6,8 @@ import { resetUpdates, setUpdateBehaviour, updateCalls } from '@/platform/node/u
 import { telemetryRecords } from '@/platform/telemetry';
 import { freshStore } from '@/test/storageTestHelpers';
 import App from './App';
+import { advanceUntil } from '@/test/advanceUntil';
 
-/** Lets real I/O, promises and animation frames go on until `check` passes. */
-async function until(check: () => unknown): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < 2000; i += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      last = error;
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(16);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw last;
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -38,13 +22,13 @@ describe('App', () => {
   it('boots to home; checks for an update once and restarts on it only after start-up has ended', async () => {
     setUpdateBehaviour({ available: true });
     render(<App />);
-    await until(() => expect(updateCalls).toEqual(['check', 'fetch']));
+    await advanceUntil(() => expect(updateCalls).toEqual(['check', 'fetch']));
     const curtainAway = () => expect(telemetryRecords().crash).toContain('toggleSplashCover() close');
     // While the start-up screen still works, the fetched update waits.
     expect(() => curtainAway()).toThrow();
     expect(updateCalls).not.toContain('reload');
-    await until(curtainAway);
-    await until(() => expect(updateCalls).toEqual(['check', 'fetch', 'reload']));
+    await advanceUntil(curtainAway);
+    await advanceUntil(() => expect(updateCalls).toEqual(['check', 'fetch', 'reload']));
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByText('Qel Writings  ')).toBeTruthy();
     expect(audioRequests().filter((r) => r.name === 'setupPlayer')).toHaveLength(1);

@@ -8,6 +8,7 @@ import { crashLines, freshStore, initialisedStore, rawRows } from '@/test/storag
 import { renderInHolders } from '@/test/renderInHolders';
 import { Main, appLayerBackground, dialerButtonLeft, mainColors, screenBoxBackground } from './Main';
 import { useColors } from './useColors';
+import { advanceUntil } from '@/test/advanceUntil';
 
 // The first-run screen has its own tests; here it only has to be there while the app is not initialised.
 jest.mock('./Welcome', () => {
@@ -37,23 +38,6 @@ async function playerIn(state: 'playing' | 'paused') {
   if (state === 'paused') await audioPlayer.pause();
 }
 
-/** Lets real I/O (the database file), promises and animation frames go on until `check` passes. */
-async function until(check: () => unknown | Promise<unknown>): Promise<void> {
-  let last: unknown;
-  for (let i = 0; i < 500; i += 1) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      last = error;
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(16);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw last;
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -151,7 +135,7 @@ describe('dialer button', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(holders().animated.dialerInterfaceY.value).toBe(0);
     expect(holders().animated.dialerColorProgress.value).toBe(0);
-    await until(async () => expect(await storage.getArbitraryString('Dialer Initialized')).toBe('true'));
+    await advanceUntil(async () => expect(await storage.getArbitraryString('Dialer Initialized')).toBe('true'));
     await storage.updateArbitraryString('Dialer Initialized', 'false');
     fireEvent.press(screen.getByLabelText('Dialer Button'));
     for (let i = 0; i < 20; i += 1) await act(async () => new Promise((resolve) => setImmediate(resolve)));
@@ -212,7 +196,7 @@ describe('dialer button', () => {
     expect(holders().animated.dialerPAGEText.value).toBe('AUDIO PAGE');
     expect(crashLines().slice(before)).toContain('[useStorage] updateArbitraryString(), name = "Audio Dialer Initialized", value = "true"');
     expect(events('audio_dialer')).toEqual([{ name: 'audio_dialer', params: { state: 'open' } }]);
-    await until(async () => expect(await storage.getArbitraryString('Audio Dialer Initialized')).toBe('true'));
+    await advanceUntil(async () => expect(await storage.getArbitraryString('Audio Dialer Initialized')).toBe('true'));
   });
 
   it.each([
@@ -231,13 +215,13 @@ describe('blur, toast and logging', () => {
     act(() => {
       holders().animated.transformAppX.value = -600;
     });
-    await until(() => expect(screen.getByTestId('blur-overlay').props.pointerEvents).toBe('auto'));
+    await advanceUntil(() => expect(screen.getByTestId('blur-overlay').props.pointerEvents).toBe('auto'));
     fireEvent(screen.getByTestId('blur-overlay'), 'responderGrant');
     act(() => jest.advanceTimersByTime(150));
     expect(holders().animated.transformAppX.value).toBeLessThan(0);
     act(() => jest.advanceTimersByTime(100));
     expect(holders().animated.transformAppX.value).toBe(0);
-    await until(() => expect(screen.getByTestId('blur-overlay').props.pointerEvents).toBe('none'));
+    await advanceUntil(() => expect(screen.getByTestId('blur-overlay').props.pointerEvents).toBe('none'));
   });
 
   it('shows "Not Connected" while the offline flag is set and clears it when the toast closes', async () => {
@@ -245,7 +229,7 @@ describe('blur, toast and logging', () => {
     act(() => holders().network.setClientOfflineFB(true));
     expect(screen.getByText('Not Connected')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5000));
-    await until(() => expect(holders().network.clientOfflineFB).toBe(false));
+    await advanceUntil(() => expect(holders().network.clientOfflineFB).toBe(false));
     expect(screen.queryByText('Not Connected')).toBeNull();
     act(() => holders().network.setClientOfflineFB(true));
     expect(screen.getByText('Not Connected')).toBeTruthy();
@@ -264,18 +248,18 @@ describe('blur, toast and logging', () => {
 
   it('reports a first launch, a matching and a mismatching stored version', async () => {
     renderMain(['/']);
-    await until(() => expect(crashLines()).toContain("[Main] arbitary Strings Table Doesn't Exist"));
+    await advanceUntil(() => expect(crashLines()).toContain("[Main] arbitary Strings Table Doesn't Exist"));
     screen.unmount();
 
     const storage = await initialisedStore();
     renderMain(['/']);
-    await until(() => expect(crashLines()).toContain('[Main] No New Update'));
+    await advanceUntil(() => expect(crashLines()).toContain('[Main] No New Update'));
     screen.unmount();
 
     await storage.updateArbitraryString('App Version', '0.9.0');
     clearTelemetry();
     renderMain(['/']);
-    await until(() => expect(crashLines()).toContain('[Main] App Version Mismatch, Old "0.9.0", New "1.0.0"'));
+    await advanceUntil(() => expect(crashLines()).toContain('[Main] App Version Mismatch, Old "0.9.0", New "1.0.0"'));
     expect(rawRows('SELECT Value FROM "Arbitrary Strings" WHERE Name = ?', 'App Version')).toEqual([{ Value: '0.9.0' }]);
   });
 });
