@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
-import { startCloudServer, type CloudServer } from '../cloud/server';
+import { ensureCatalogue } from '../cloud/generateCatalogue';
+import { DATA_DIR, startLocalCloud, type LocalCloud } from '../cloud/localCloud';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export const TABLET_VIEWPORT = { width: 800, height: 1280 };
@@ -24,19 +25,23 @@ export function findChromium(): string | null {
 }
 
 export interface Journey {
-  cloud: CloudServer;
+  cloud: LocalCloud;
   browser: Browser;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
 }
 
-/** Builds the web app when needed, starts the local cloud on a free port and opens a phone-sized page. */
+/**
+ * What `npm start` serves — the web app built when needed and the local cloud over the generated
+ * catalogue — on a free port, and a phone-sized page.
+ */
 export async function startJourney(viewport = PHONE_VIEWPORT): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
   buildWebApp();
-  const cloud = await startCloudServer({ webDir: WEB_DIR });
+  ensureCatalogue(DATA_DIR);
+  const cloud = await startLocalCloud({ webDir: WEB_DIR, dataDir: DATA_DIR });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
