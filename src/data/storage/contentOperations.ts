@@ -2,10 +2,10 @@
  * The publication content tables ('Literature Viewable', 'TOC', 'Pagination & Key',
  * 'Documents JSON', 'Downloaded Books') and the pieces of the saved full-text index.
  */
-import { closeConnection, openConnection, type Connection, type Row } from '@/platform/sqlite';
+import type { Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { rejectWithError, runOn, runStatement, type Stage } from './runStatement';
+import { rejectWithError, runOn, runStatement, withTransaction, type Stage, type StatementSpec } from './runStatement';
 
 const J = toJSON;
 
@@ -152,65 +152,67 @@ export function insertDownloadedBook(abbr: string, category: string): Promise<st
 
 /** Replaces a publication's content records, in a transaction of its own. */
 export async function updateViewableDocument(abbr: string, content: string): Promise<string> {
-  const failure = `Failed to Update ${abbr} in Table 'Literature Viewable'`;
-  let connection: Connection;
   try {
-    connection = await openConnection();
-  } catch {
-    throw failure;
-  }
-  try {
-    await connection.execAsync('BEGIN IMMEDIATE');
-    try {
-      await runOn(connection, {
+    await withTransaction((connection) =>
+      runOn(connection, {
         op: 'updateViewableDocument',
         sql: "update 'Literature Viewable' set Content = ?  where Abbr = ?",
         params: [content, abbr],
         shape: () => undefined,
         fail: rejectWithError,
-      });
-      await connection.execAsync('COMMIT');
-    } catch (error) {
-      await connection.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-    return `Succeeded to Update ${abbr} in Table 'Literature Viewable'`;
+      }),
+    );
   } catch {
-    throw failure;
-  } finally {
-    await closeConnection(connection).catch(() => undefined);
+    throw `Failed to Update ${abbr} in Table 'Literature Viewable'`;
   }
+  return `Succeeded to Update ${abbr} in Table 'Literature Viewable'`;
 }
 
 // Pieces of the saved full-text index, in ID order.
 
-export function deleteAllIndex(): Promise<string> {
-  crashLog('C');
-  return runStatement({
+export const DELETE_INDEX_FAILED = 'Failed to Delete all Indexes';
+export const INSERT_INDEX_FAILED = "Failed to Insert Index Chunk in Table 'MiniSearch Index 1'";
+
+/**
+ * The statement that deletes every saved piece, with its log lines; `reject` gives the value
+ * to reject with. The index save runs it inside its transaction, `deleteAllIndex` on its own.
+ */
+export function deleteAllIndexStatement<T>(shape: () => T, reject: (error: unknown) => unknown): StatementSpec<T> {
+  return {
     op: 'deleteAllIndex',
     sql: "DELETE from 'MiniSearch Index 1'",
-    shape: () => 'Succeeded to Delete all Indexes',
+    shape,
     fail: (error) => {
-      crashLog(`[useStorage] deleteAllIndex() Failed to Delete all Indexes ${errorJSON(error)}`);
-      return 'Failed to Delete all Indexes';
+      crashLog(`[useStorage] deleteAllIndex() ${DELETE_INDEX_FAILED} ${errorJSON(error)}`);
+      return reject(error);
     },
     finalizeLine: (error) => `[useStorage] deleteAllIndex() Error finalizing statement: ${errorJSON(error)}`,
-  });
+  };
+}
+
+/** The statement that inserts one saved piece, with its log lines; `reject` as above. */
+export function insertIndexPieceStatement<T>(chunk: string, shape: () => T, reject: (error: unknown) => unknown): StatementSpec<T> {
+  return {
+    op: 'insertMiniSearchIndex1',
+    sql: "INSERT into 'MiniSearch Index 1'(Chunk) values(?)",
+    params: [chunk],
+    shape,
+    fail: (error) => {
+      crashLog(`[useStorage] insertMiniSearchIndex1() ${INSERT_INDEX_FAILED}, err = ${errorJSON(error)}`);
+      return reject(error);
+    },
+    finalizeLine: (error) => `[useStorage] insertMiniSearchIndex1() Error finalizing statement: error = ${errorJSON(error)}`,
+  };
+}
+
+export function deleteAllIndex(): Promise<string> {
+  crashLog('C');
+  return runStatement(deleteAllIndexStatement(() => 'Succeeded to Delete all Indexes', rejectWith(DELETE_INDEX_FAILED)));
 }
 
 export function insertMiniSearchIndex1(chunk: string): Promise<string> {
   crashLog('[useStorage] insertMiniSearchIndex1 chunk');
-  return runStatement({
-    op: 'insertMiniSearchIndex1',
-    sql: "INSERT into 'MiniSearch Index 1'(Chunk) values(?)",
-    params: [chunk],
-    shape: () => "Succeeded to Insert Index Chunk in Table 'MiniSearch Index 1'",
-    fail: (error) => {
-      crashLog(`[useStorage] insertMiniSearchIndex1() Failed to Insert Index Chunk in Table 'MiniSearch Index 1', err = ${errorJSON(error)}`);
-      return "Failed to Insert Index Chunk in Table 'MiniSearch Index 1'";
-    },
-    finalizeLine: (error) => `[useStorage] insertMiniSearchIndex1() Error finalizing statement: error = ${errorJSON(error)}`,
-  });
+  return runStatement(insertIndexPieceStatement(chunk, () => "Succeeded to Insert Index Chunk in Table 'MiniSearch Index 1'", rejectWith(INSERT_INDEX_FAILED)));
 }
 
 /** The stages a failure passes back through, innermost first, each with its own line. */
