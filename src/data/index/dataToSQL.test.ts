@@ -1,5 +1,6 @@
 import MiniSearch from 'minisearch';
-import { dataToSQL, INDEX_SAVED, INSERT_FAILED } from '@/data/index/dataToSQL';
+import { dataToSQL, INDEX_SAVED } from '@/data/index/dataToSQL';
+import { INSERT_INDEX_FAILED } from '@/data/storage/contentOperations';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { useStorage } from '@/data/useStorage';
@@ -87,7 +88,7 @@ describe('dataToSQL', () => {
   });
 
   it.each([
-    ['the second insert is refused', "BEFORE INSERT ON 'MiniSearch Index 1' WHEN (SELECT COUNT(*) FROM 'MiniSearch Index 1') >= 1", INSERT_FAILED],
+    ['the second insert is refused', "BEFORE INSERT ON 'MiniSearch Index 1' WHEN (SELECT COUNT(*) FROM 'MiniSearch Index 1') >= 1", INSERT_INDEX_FAILED],
     ['the table cannot be emptied', "BEFORE DELETE ON 'MiniSearch Index 1'", 'Failed to Delete all Indexes'],
   ])('when %s, rejects and the previous index stays loadable', async (_name, when, message) => {
     const previous = smallIndex();

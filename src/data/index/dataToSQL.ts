@@ -5,50 +5,30 @@
  * leaves the previous index in place.
  */
 import { crashLog } from '@/platform/telemetry';
-import { errorJSON, errorText, toJSON } from '@/platform/json';
+import { errorText, toJSON } from '@/platform/json';
 import type { Connection } from '@/platform/sqlite';
 import { runOn, withTransaction } from '@/data/storage/runStatement';
+import { DELETE_INDEX_FAILED, deleteAllIndexStatement, INSERT_INDEX_FAILED, insertIndexPieceStatement } from '@/data/storage/contentOperations';
 import { cutIntoPieces } from './cutIntoPieces';
 import { startUserTrace } from './startUserTrace';
 
 export const INDEX_TABLE = 'MiniSearch Index 1';
 export const INDEX_SAVED = 'Index Saved To SQL';
-export const DELETE_FAILED = 'Failed to Delete all Indexes';
-export const INSERT_FAILED = "Failed to Insert Index Chunk in Table 'MiniSearch Index 1'";
 
 export type Progress = (text: string) => void;
 
-function failure(message: string, cause: unknown): Error {
-  return new Error(message, { cause });
+function failure(message: string): (cause: unknown) => Error {
+  return (cause) => new Error(message, { cause });
 }
 
 async function deletePieces(connection: Connection): Promise<void> {
   crashLog('C');
-  await runOn(connection, {
-    op: 'deleteAllIndex',
-    sql: "DELETE from 'MiniSearch Index 1'",
-    shape: () => undefined,
-    fail: (error) => {
-      crashLog(`[useStorage] deleteAllIndex() ${DELETE_FAILED} ${errorJSON(error)}`);
-      return failure(DELETE_FAILED, error);
-    },
-    finalizeLine: (error) => `[useStorage] deleteAllIndex() Error finalizing statement: ${errorJSON(error)}`,
-  });
+  await runOn(connection, deleteAllIndexStatement(() => undefined, failure(DELETE_INDEX_FAILED)));
 }
 
 async function insertPiece(connection: Connection, piece: string): Promise<void> {
   crashLog('[useStorage] insertMiniSearchIndex1 chunk');
-  await runOn(connection, {
-    op: 'insertMiniSearchIndex1',
-    sql: "INSERT into 'MiniSearch Index 1'(Chunk) values(?)",
-    params: [piece],
-    shape: () => undefined,
-    fail: (error) => {
-      crashLog(`[useStorage] insertMiniSearchIndex1() ${INSERT_FAILED}, err = ${errorJSON(error)}`);
-      return failure(INSERT_FAILED, error);
-    },
-    finalizeLine: (error) => `[useStorage] insertMiniSearchIndex1() Error finalizing statement: error = ${errorJSON(error)}`,
-  });
+  await runOn(connection, insertIndexPieceStatement(piece, () => undefined, failure(INSERT_INDEX_FAILED)));
 }
 
 /** Replaces every saved piece with the given ones, all or nothing. */
