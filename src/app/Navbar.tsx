@@ -29,6 +29,7 @@ import { useBookFlatlistContext } from './BookFlatlistContext';
 import { useDeviceTypeContext } from './DeviceContext';
 import { useInitializeContext } from './InitializeContext';
 import { useSettingsContext } from './SettingsContext';
+import { findCoverURI } from './findCoverURI';
 import { useURIsContext } from './URIsContext';
 import { useColors, type ColorPalette } from './useColors';
 import { backTarget, displayOptionsSearch, isAcceptedPath, isPublicationPage, navbarTitle, showsDisplayOptions } from './navbarRoutes';
@@ -269,7 +270,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
     setTimeout(openSideMenu, 10);
   };
 
-  const coverURI = bookOpen ? (coverURIsRef.current[currBook.replace(/[,-]/g, '_')] ?? coverURIsRef.current[currBook]) : undefined;
+  const coverURI = bookOpen ? findCoverURI(coverURIsRef.current, currBook) : undefined;
   const tip = bookOpen && (!initializeState.isTOCInitialized || !initializeState.isCoverInitialized);
   const titleFont = tablet ? Math.round(h * 0.018) : 20;
 
