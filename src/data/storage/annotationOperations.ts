@@ -6,7 +6,7 @@
 import type { BindValue, Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { runStatement, type StatementSpec } from './runStatement';
+import { logAndReject, rejectWithError, runStatement, type StatementSpec } from './runStatement';
 
 const J = toJSON;
 
@@ -129,7 +129,7 @@ export function moveHighlightToFolder(newFolder: string, pagination: string): Pr
     sql: 'UPDATE Highlights set Folder = ? where Pagination = ? ',
     params: [newFolder, pagination],
     shape: () => `Succeeded to update Highlight '${pagination}' to '${newFolder}' Folder from Highlights Table`,
-    fail: (error) => error,
+    fail: rejectWithError,
     finalizeLine: (error) => `[useStorage] moveHighlightToFolder(),  Error finalizing statement: ${errorJSON(error)}`,
   });
 }
@@ -325,10 +325,7 @@ export function deleteBookmarksByFolder(folder: string): Promise<string> {
     sql: 'DELETE from Bookmarks where Folder = ?',
     params: [folder],
     shape: () => `Succeeded to delete All ${folder} Bookmarks from Bookmarks Table`,
-    fail: (error) => {
-      crashLog(`[useStorage] deleteBookmarksByFolder() err = ${errorJSON(error)}`);
-      return error;
-    },
+    fail: logAndReject((e) => `[useStorage] deleteBookmarksByFolder() err = ${e}`),
   });
 }
 

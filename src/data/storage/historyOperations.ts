@@ -2,17 +2,14 @@
  * The reading history (one History row per publication) and the search query history.
  * Search queries are the user's own words: log lines carry their length, never the text.
  */
-import { closeConnection, openConnection, type BindValue, type Connection } from '@/platform/sqlite';
+import type { BindValue } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { runOn, runStatement, withConnection, type StatementSpec } from './runStatement';
+import { logAndReject, runStatement, withConnection, type StatementSpec } from './runStatement';
 import { textLength } from './annotationOperations';
+import { HISTORY_TABLE_DEFINITION, QUERY_HISTORY_TABLE_DEFINITION } from './schema';
 
 const J = toJSON;
-
-export const HISTORY_TABLE_DEFINITION =
-  'CREATE TABLE IF NOT EXISTS History (Abbr TEXT PRIMARY KEY UNIQUE, Title TEXT, Pagination TEXT, Date INTEGER, Key TEXT, Category TEXT)';
-export const QUERY_HISTORY_TABLE_DEFINITION = "CREATE TABLE IF NOT EXISTS 'Query History'(ID integer primary key autoincrement, Query text unique)";
 
 /** Runs one write statement and settles with a value made from the number of rows it changed. */
 function runCountingChanges<T>(
@@ -35,10 +32,7 @@ export function insertHistory(abbr: string, pagination: string, title: string, d
     sql: 'INSERT or IGNORE into History(Abbr, Pagination, Title, Date, Key, Category) values(?, ?, ?, ?, ?,?)',
     params: [abbr, pagination, title, date, key, category],
     shape: (changed) => historyStatus(pagination, changed),
-    fail: (error) => {
-      crashLog(`[useStorage] insertHistory(), err = ${errorJSON(error)}`);
-      return error;
-    },
+    fail: logAndReject((e) => `[useStorage] insertHistory(), err = ${e}`),
   });
 }
 
@@ -52,10 +46,7 @@ export function updateHistory(abbr: string, pagination: string, title: string, k
     sql: 'UPDATE History set Pagination = ?, Key = ?, Title = ?, Date = ?, Category = ? where Abbr = ? ',
     params: [pagination, key, title, date, category, abbr],
     shape: (changed) => historyStatus(pagination, changed),
-    fail: (error) => {
-      crashLog(`[useStorage] updateHistory(), err = ${errorJSON(error)}`);
-      return error;
-    },
+    fail: logAndReject((e) => `[useStorage] updateHistory(), err = ${e}`),
   });
 }
 

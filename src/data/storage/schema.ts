@@ -1,12 +1,16 @@
 /** The tables of the store and the default rows written on first launch, in their order. */
+export const HISTORY_TABLE_DEFINITION =
+  'CREATE TABLE IF NOT EXISTS History (Abbr TEXT PRIMARY KEY UNIQUE, Title TEXT, Pagination TEXT, Date INTEGER, Key TEXT, Category TEXT);';
+export const QUERY_HISTORY_TABLE_DEFINITION = "CREATE TABLE IF NOT EXISTS 'Query History'(ID integer primary key autoincrement, Query text unique);";
+
 export const CREATE_TABLE_STATEMENTS: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS History (Abbr TEXT PRIMARY KEY UNIQUE, Title TEXT, Pagination TEXT, Date INTEGER, Key TEXT, Category TEXT);',
+  HISTORY_TABLE_DEFINITION,
   'CREATE TABLE IF NOT EXISTS Highlights ( ID primary key, Pagination text,  Abbr text, Key text, Text text, Title text, Color text, ArrayOfIndexes text, Folder text);',
   "CREATE TABLE IF NOT EXISTS 'Arbitrary Integers' (Name text primary key, Value integer );",
   "CREATE TABLE IF NOT EXISTS 'Arbitrary Strings'(Name text primary key, Value text );",
   "CREATE TABLE IF NOT EXISTS 'Bookmarks'(Abbr text primary key, Pagination text, Key text, Date text, Folder text);",
   "CREATE TABLE IF NOT EXISTS 'Downloaded Books'(Abbr text primary key, Category text);",
-  "CREATE TABLE IF NOT EXISTS 'Query History'(ID integer primary key autoincrement, Query text unique);",
+  QUERY_HISTORY_TABLE_DEFINITION,
   "CREATE TABLE IF NOT EXISTS 'MiniSearch Index 1'(ID integer primary key autoincrement, Chunk text);",
   "CREATE TABLE IF NOT EXISTS 'TOC'(Abbr text primary key, TOC text);",
   "CREATE TABLE IF NOT EXISTS 'Pagination & Key'(Abbr text primary key, PageKeyArray);",
