@@ -7,6 +7,7 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSettingsContext } from './SettingsContext';
 import { formatSeconds } from './formatSeconds';
+import { themeColors } from './themeColors';
 import { useColors } from './useColors';
 
 export interface SliderItemProps {
@@ -39,9 +40,7 @@ export function SliderItem(props: SliderItemProps) {
   const { state, setter, text, timer = false, fontSize, sliderWidth, step, minimumValue, maximumValue, onComplete } = props;
   const colors = useColors();
   const theme = useSettingsContext().settingsState.currTheme.title;
-  const darkText = theme === 'Dark' || theme === 'Dusk';
-  const uiFont = darkText ? colors.UIFontColorDark : colors.UIFontColorLight;
-  const separator = darkText ? colors.seperatorColorDark : colors.seperatorColorLight;
+  const { text: uiFont, separator } = themeColors(colors, theme);
   const { thumbSizeWidth = 0, thumbSizeHeight, thumbLeft = 0, thumbText } = props;
 
   const left = timer ? formatSeconds(state) : String(text);

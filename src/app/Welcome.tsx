@@ -22,6 +22,7 @@ import { imageAssets } from './imageAssets';
 import { useInitializeContext } from './InitializeContext';
 import { useSettingsContext } from './SettingsContext';
 import type { ThemeRecord } from './settingsReducer';
+import { themeColors } from './themeColors';
 import { useColors, type ColorPalette } from './useColors';
 
 export const WELCOME_QUESTION = 'Would you like to download all the publications (graphics included) of Tavin M. Dravik?';
@@ -36,17 +37,6 @@ type ThemeKey = 'day' | 'dusk' | 'dark' | 'dawn';
 /** The palette's record of a theme row. */
 function themeRecord(colors: ColorPalette, title: string): ThemeRecord {
   return { ...colors[title.toLowerCase() as ThemeKey] };
-}
-
-function themeColors(colors: ColorPalette, title: string) {
-  const dark = title === 'Dark' || title === 'Dusk';
-  const background =
-    title === 'Dark' ? colors.bkgMenuColorDark : title === 'Dusk' ? colors.bkgMenuColorDusk : title === 'Dawn' ? colors.bkgMenuColorDawn : colors.bkgMenuColorDay;
-  return {
-    background,
-    text: dark ? colors.UIFontColorDark : colors.UIFontColorLight,
-    separator: dark ? colors.seperatorColorDark : colors.seperatorColorLight,
-  };
 }
 
 function Icon({ d, size, color }: { d: string; size: number; color: string }) {

@@ -10,6 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { devLog } from '@/platform/telemetry';
 import { useSettingsContext } from './SettingsContext';
+import { themeColors } from './themeColors';
 import { useColors } from './useColors';
 
 export interface ConfirmationModalProps {
@@ -28,12 +29,7 @@ export function ConfirmationModal(props: ConfirmationModalProps) {
   devLog('[ConfirmationModal]');
   const { width, height } = useWindowDimensions();
   const colors = useColors();
-  const theme = useSettingsContext().settingsState.currTheme.title;
-  const darkText = theme === 'Dark' || theme === 'Dusk';
-  const background =
-    theme === 'Dark' ? colors.bkgMenuColorDark : theme === 'Dusk' ? colors.bkgMenuColorDusk : theme === 'Dawn' ? colors.bkgMenuColorDawn : colors.bkgMenuColorDay;
-  const fontColor = darkText ? colors.UIFontColorDark : colors.UIFontColorLight;
-  const lineColor = darkText ? colors.seperatorColorDark : colors.seperatorColorLight;
+  const { background, text: fontColor, separator: lineColor } = themeColors(colors, useSettingsContext().settingsState.currTheme.title);
 
   // The box enters from above the top edge and leaves below the bottom edge.
   const slide = useSharedValue(-height);
