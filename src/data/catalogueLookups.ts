@@ -11,8 +11,6 @@ import { publicationTitlesData } from '@/data/constants/publicationTitles';
 
 const { tractAbbrs, miscAbbrs, bk1Abbrs, bk2Abbrs, qntAbbrs, vlAbbrs, otyAbbrs, ntyAbbrs } = useConstant();
 
-const miscMarkers = ['PQ', 'ZNT', 'YD', 'XKL', 'JW', 'RBFZ', 'UH', 'KZP', 'OKY', 'NNQ'] as const;
-
 /** Ordered containment tests: the first one the text holds gives the category. */
 const containmentTests: readonly (readonly [string, CategoryName])[] = [
   ['1BK', '1BK'],
@@ -21,7 +19,7 @@ const containmentTests: readonly (readonly [string, CategoryName])[] = [
   ['VL', 'Vandry Letters'],
   ['1KZ', '1KZ'],
   ['2KZ', '2KZ'],
-  ...miscMarkers.map((marker) => [marker, 'Miscellaneous'] as const),
+  ...miscAbbrs.map((marker) => [marker, 'Miscellaneous'] as const),
   ['Tr', 'Tracts'],
 ];
 
@@ -35,6 +33,13 @@ export function findCategoryByAbbr(abbr?: string | null): CategoryName | undefin
   if (otyAbbrs.includes(abbr)) return 'Old Codes';
   if (ntyAbbrs.includes(abbr)) return 'Sermon Codes';
   return undefined;
+}
+
+/** The category of a code that must be in the catalogue; any other code is an error. */
+export function requireCategoryByAbbr(abbr: string): CategoryName {
+  const category = findCategoryByAbbr(abbr);
+  if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+  return category;
 }
 
 type DisplayRule = readonly [translation: string, markers: readonly string[], name: string];

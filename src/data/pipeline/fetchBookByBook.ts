@@ -23,7 +23,7 @@ import { cloud } from '@/platform/cloud';
 import { checkLiteratureViewable, checkSearchDocuments, type StoredSearchDocument } from '@/platform/cloudRecords';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { useStorage } from '@/data/useStorage';
 import { fetchImage } from './fetchImage';
@@ -34,13 +34,12 @@ import type { DownloadProgress, DownloadResult } from './types';
 
 export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
-  const category = findCategoryByAbbr(abbr);
   const trace = await startUserTrace('fetchBookByBook');
   trace.putAttribute('book', abbr);
   trace.putAttribute('translation', translation);
   let writing = false;
   try {
-    if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+    const category = requireCategoryByAbbr(abbr);
     const [documentsAnswer, viewableAnswer, pageKeyRows] = await Promise.all([
       cloud.readDatabase(documentsPath(translation, category, abbr)),
       cloud.readDatabase(viewablePath(translation, category, abbr)),

@@ -3,7 +3,7 @@ import { cloud } from '@/platform/cloud';
 import { checkAudioClipTimes, type AudioClipTime } from '@/platform/cloudRecords';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { clipTimesPath } from './pathRules';
 
@@ -12,8 +12,7 @@ export async function getAudioClipTimes(abbr: string): Promise<AudioClipTime[] |
   crashLog(`[useUtilities] getAudioClipTimes() abbr = ${toJSON(abbr)}`);
   const trace = await startUserTrace('getAudioClipTimes');
   try {
-    const category = findCategoryByAbbr(abbr);
-    if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+    const category = requireCategoryByAbbr(abbr);
     const answer = await cloud.readDatabaseSized(clipTimesPath(category, abbr));
     await trace.stop();
     crashLog(`[useUtilities] getAudioClipTimes() Received Data SnapShot = ${answer.size} characters of JSON`);

@@ -1,7 +1,7 @@
 /** A publication's page-key array: from the store, or built once from the cloud record and stored. */
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { useStorage } from '@/data/useStorage';
 import { fetchBook } from './loadBookFromCloud';
 import { buildPageKeyArray } from './pageKeyArray';
@@ -22,8 +22,7 @@ export async function getOrFetchPaginationKey(abbr: string): Promise<PageKeyEntr
     const stored = await storedArray(abbr);
     if (stored) return stored;
     crashLog(`[useUtilities] Fetching Pagination Key from Firebase for abbr = ${abbr}`);
-    const category = findCategoryByAbbr(abbr);
-    if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+    const category = requireCategoryByAbbr(abbr);
     const answer = await fetchBook(`${category}/${abbr}`);
     if (!answer?.content) throw new Error(`The cloud holds no viewable record for ${abbr}`);
     array = buildPageKeyArray(answer.content.content);

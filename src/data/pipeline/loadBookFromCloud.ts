@@ -6,19 +6,13 @@ import { cloud } from '@/platform/cloud';
 import { checkLiteratureViewable, type BookDataItem, type LiteratureViewable } from '@/platform/cloudRecords';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { useStorage } from '@/data/useStorage';
 import { fetchImage } from './fetchImage';
 import { buildPageKeyArray, plainPictureNamesOf } from './pageKeyArray';
 import { picturePath, viewablePath } from './pathRules';
 import type { LoadResult, PictureMap } from './types';
-
-function categoryOf(abbr: string): string {
-  const category = findCategoryByAbbr(abbr);
-  if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
-  return category;
-}
 
 /** Downloads every picture of the content at once and maps each name to its download URL. */
 async function downloadPictures(content: readonly BookDataItem[], category: string, operation: string, logEach: boolean): Promise<PictureMap> {
@@ -44,7 +38,7 @@ export async function fetchBookNTOC(abbr: string): Promise<LoadResult> {
   crashLog(`[useUtilities] fetchBookNTOC() abbr = ${toJSON(abbr)}`);
   const trace = await startUserTrace('fetchBookNTOC');
   try {
-    const category = categoryOf(abbr);
+    const category = requireCategoryByAbbr(abbr);
     const answer = await cloud.readDatabaseSized(viewablePath('english', category, abbr));
     // The answer can run to megabytes: its size is logged, not its text.
     crashLog(`[useUtilities] fetchBookNTOC() Received Data SnapShot = ${answer.size} characters of JSON`);
@@ -63,7 +57,7 @@ export async function loadBookFirebase(abbr: string): Promise<LoadResult> {
   crashLog(`[useUtilities] loadBookFirebase(${toJSON(abbr)})`);
   const trace = await startUserTrace('loadBookFirebase');
   try {
-    const category = categoryOf(abbr);
+    const category = requireCategoryByAbbr(abbr);
     const answer = await cloud.readDatabase(viewablePath('english', category, abbr));
     await trace.stop();
     const { content, toc } = checkLiteratureViewable(answer, `Viewable record of ${abbr}`);

@@ -3,7 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import type { BookDataItem, TocEntry } from '@/platform/cloudRecords';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
-import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { useStorage } from '@/data/useStorage';
 import { plainPictureNamesOf } from './pageKeyArray';
@@ -21,8 +21,7 @@ export async function loadBookSQL(abbr: string): Promise<LoadResult> {
     if (!viewableRow) throw new Error(`No stored content for ${abbr}`);
     const tocRow = tocRows[0];
     if (!tocRow) throw new Error(`No stored table of contents for ${abbr}`);
-    const category = findCategoryByAbbr(abbr);
-    if (!category) throw new Error(`No catalogue category for the code ${abbr}`);
+    const category = requireCategoryByAbbr(abbr);
     const content = JSON.parse(String(viewableRow.Content)) as BookDataItem[];
     const toc = JSON.parse(String(tocRow.TOC)) as TocEntry[];
     const names = content.flatMap((item) => plainPictureNamesOf(item, 'loadBookSQL'));
