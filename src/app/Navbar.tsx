@@ -15,7 +15,7 @@ import Animated, {
   withDelay,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { hardwareBack } from '@/platform/hardwareBack';
@@ -30,6 +30,7 @@ import { useDeviceTypeContext } from './DeviceContext';
 import { useInitializeContext } from './InitializeContext';
 import { useSettingsContext } from './SettingsContext';
 import { findCoverURI } from './findCoverURI';
+import { BACK_ARROW, PathIcon } from './PathIcon';
 import { useURIsContext } from './URIsContext';
 import { useColors, type ColorPalette } from './useColors';
 import { backTarget, displayOptionsSearch, isAcceptedPath, isPublicationPage, navbarTitle, showsDisplayOptions } from './navbarRoutes';
@@ -68,15 +69,6 @@ export function logScreenView(name: string): void {
   logEvent('screen_view', { screen_name: name, screen_class: name });
 }
 
-function Icon({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
-    </Svg>
-  );
-}
-
-const BACK_ARROW = 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z';
 const SEARCH = 'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z';
 const MENU = 'M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z';
 
@@ -321,7 +313,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
                 onPress={() => void back()}
                 style={styles.backButton}
               >
-                <Icon d={BACK_ARROW} size={iconSize} color={colors.ui} />
+                <PathIcon d={BACK_ARROW} size={iconSize} color={colors.ui} />
               </Pressable>
             </Animated.View>
           )}
@@ -340,7 +332,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
               onPress={onSearch}
               style={[styles.button, { width: 0.1 * w }]}
             >
-              <Icon d={SEARCH} size={iconSize} color={colors.ui} />
+              <PathIcon d={SEARCH} size={iconSize} color={colors.ui} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -349,7 +341,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
               onPress={onMenu}
               style={[styles.button, { width: 0.1 * w }]}
             >
-              <Icon d={MENU} size={iconSize} color={colors.ui} />
+              <PathIcon d={MENU} size={iconSize} color={colors.ui} />
             </Pressable>
           </View>
         </View>

@@ -7,7 +7,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 import { devLog, logEvent } from '@/platform/telemetry';
 import { errorText } from '@/platform/json';
@@ -19,6 +18,7 @@ import { useAnimatedValuesContext } from './AnimatedValuesContext';
 import { ConfirmationModal } from './confirmationModal';
 import { useDeviceTypeContext } from './DeviceContext';
 import { imageAssets } from './imageAssets';
+import { BACK_ARROW, PathIcon } from './PathIcon';
 import { useInitializeContext } from './InitializeContext';
 import { useSettingsContext } from './SettingsContext';
 import type { ThemeRecord } from './settingsReducer';
@@ -39,16 +39,7 @@ function themeRecord(colors: ColorPalette, title: string): ThemeRecord {
   return { ...colors[title.toLowerCase() as ThemeKey] };
 }
 
-function Icon({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
-    </Svg>
-  );
-}
-
 const DOWNLOAD_ARROW = 'M11 3h2v10l3.5-3.5 1.4 1.4L12 16.8l-5.9-5.9 1.4-1.4L11 13V3zM5 19h14v2H5z';
-const BACK_ARROW = 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z';
 const FORWARD_ARROW = 'M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z';
 const OPEN_BOOK =
   'M12 6.5C10.3 5.2 7.8 4.5 5 4.5c-1.1 0-2.1.1-3 .4v14.2c.9-.3 1.9-.4 3-.4 2.8 0 5.3.7 7 2 1.7-1.3 4.2-2 7-2 1.1 0 2.1.1 3 .4V4.9c-.9-.3-1.9-.4-3-.4-2.8 0-5.3.7-7 2zm-1 12.1c-1.7-.9-3.7-1.3-6-1.3-.7 0-1.3 0-2 .1V6.1c.6-.1 1.3-.1 2-.1 2.3 0 4.4.6 6 1.6v11zm10-1.2c-.7-.1-1.3-.1-2-.1-2.3 0-4.3.4-6 1.3v-11c1.6-1 3.7-1.6 6-1.6.7 0 1.4 0 2 .1v11.3z';
@@ -166,12 +157,12 @@ export function Welcome() {
             style={{ width: pictureSize, height: pictureSize, borderRadius: bigTablet ? 250 : 75 }}
           />
           <View style={[styles.badge, { right: width / 2 - (bigTablet ? 110 : 90) }]}>
-            <Icon d={DOWNLOAD_ARROW} size={30} color={colors.green} />
+            <PathIcon d={DOWNLOAD_ARROW} size={30} color={colors.green} />
           </View>
         </Animated.View>
         <Animated.View style={[styles.centred, styles.absolute, { width, height: 0.4 * height }, page1PictureStyle]}>
           <View style={[styles.disc, { backgroundColor: colors.green }]}>
-            <Icon d={OPEN_BOOK} size={100} color="white" />
+            <PathIcon d={OPEN_BOOK} size={100} color="white" />
           </View>
         </Animated.View>
       </View>
@@ -205,7 +196,7 @@ export function Welcome() {
 
       <View testID="welcome-bottom-band" style={[styles.bottomBand, { height: 0.2 * height, backgroundColor: look.background }]}>
         <Pressable testID="welcome-back" style={styles.navButton} onPress={back}>
-          <Icon d={BACK_ARROW} size={20} color={colors.green} />
+          <PathIcon d={BACK_ARROW} size={20} color={colors.green} />
           <Text style={[styles.navText, { color: colors.green }]}>BACK</Text>
         </Pressable>
         <View style={styles.dots}>
@@ -216,7 +207,7 @@ export function Welcome() {
         {pageIndex === 0 ? (
           <Pressable testID="welcome-next" style={styles.navButton} onPress={next}>
             <Text style={[styles.navText, { color: colors.green }]}>NEXT</Text>
-            <Icon d={FORWARD_ARROW} size={20} color={colors.green} />
+            <PathIcon d={FORWARD_ARROW} size={20} color={colors.green} />
           </Pressable>
         ) : (
           <Pressable
