@@ -47,5 +47,5 @@ describe('picture names and paths', () => {
   });
 
   it.each(['plain', '1Tr_3', 'a b', 'x.y'])('accepts the plain name %j', (name) => expect(isPlainPictureName(name)).toBe(true));
-  it.each(['', '..', '../x', 'a/b', 'a\\b', 'a..b', 'nul\u0000', '..%2F..%2Fx', 'a%2Fb', '%2e%2e'])('refuses the name %j', (name) => expect(isPlainPictureName(name)).toBe(false));
+  it.each(['', '..', '../x', 'a/b', 'a\\b', 'a..b', 'nul\u0000', '..%2F..%2Fx', 'a%2Fb', '%2e%2e', '.', 'x'.repeat(201)])('refuses the name %j', (name) => expect(isPlainPictureName(name)).toBe(false));
 });

@@ -45,23 +45,22 @@ export function localPictureFolder(category: string): string {
   return localPathOf(category.toLowerCase());
 }
 
-/**
- * A picture name that is safe to put into a path: one plain file-name part, without folder
- * separators, ".." or control characters. Local paths are file URIs, whose "%" escapes are
- * decoded ("%2F" is a "/"), so a "%" is refused as well.
- */
-export function isPlainPictureName(name: unknown): name is string {
-  if (typeof name !== 'string' || name.length === 0 || name.length > 200) return false;
-  if (name.includes('/') || name.includes('\\') || name.includes('..') || name.includes('%')) return false;
-  return !/[\u0000-\u001f\u007f]/.test(name);
-}
+/** Characters no plain path holds: a backslash, a "%" escape (file URIs decode them) or a control character. */
+const UNSAFE_CHARACTERS = /[\\%\u0000-\u001f\u007f]/;
 
 /**
  * A relative path whose every "/"-separated part is a plain name: no empty part, no "." or
  * "..", no backslash, "%" escape or control character. Paths of pictures and covers must be such paths.
  */
 export function isPlainRelativePath(path: string): boolean {
-  if (path.length === 0 || path.startsWith('/') || path.includes('\\') || path.includes('%')) return false;
-  if (/[\u0000-\u001f\u007f]/.test(path)) return false;
+  if (path.length === 0 || path.startsWith('/') || UNSAFE_CHARACTERS.test(path)) return false;
   return path.split('/').every((part) => part.length > 0 && part !== '.' && part !== '..');
+}
+
+/**
+ * A picture name that is safe to put into a path: one plain part of a relative path (no folder
+ * separator), without ".." anywhere in it, of at most 200 characters.
+ */
+export function isPlainPictureName(name: unknown): name is string {
+  return typeof name === 'string' && name.length <= 200 && !name.includes('/') && !name.includes('..') && isPlainRelativePath(name);
 }
