@@ -1,17 +1,10 @@
 /** The seven records a first launch stores: one root folder, the theme, the font and the app version. */
+import type { Storage } from '@/data/useStorage';
 
 export const ROOT_FOLDER_NAME = 'Study Center';
 
 /** The arguments of `initAllTables`, in its order. */
-export type FirstLaunchRecords = [
-  flattendDirFolders: string,
-  arrayOfFolders: string,
-  allFoldersObj: string,
-  studyCenterKey: string,
-  themeSettings: string,
-  fontSettings: string,
-  nativeApplicationVersion: string,
-];
+export type FirstLaunchRecords = Parameters<Storage['initAllTables']>;
 
 /** The root folder's key: its name, a blank and 5 random characters. */
 export function rootFolderKey(randomText: (length: number) => string): string {
