@@ -9,6 +9,7 @@ import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import { firstLaunchRecords, rootFolderKey, type FirstLaunchRecords } from './firstLaunchRecords';
 import type { CoverDirection } from './toggleSplashCover';
+import { wait } from './wait';
 
 export const CLOSE_AFTER_TABLES_MS = 1000;
 export const TABLES_FAILED_TEXT = 'The app could not prepare its storage';
@@ -27,8 +28,6 @@ export interface InitializeServices {
 
 /** One line for both failures before the covers are under way: the tables, or the start of the covers. */
 const FAILED_START = '[SplashPage] initialize() fetchCovers(). ';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Settles once the curtain has been lifted, or the error shown. */
 export async function initialize(s: InitializeServices): Promise<void> {

@@ -21,6 +21,7 @@ import { crashLog, type Trace } from '@/platform/telemetry';
 import { errorJSON, errorText, toJSON } from '@/platform/json';
 import { readStoredSettings, restoreFlags, restoreSettings, type LineStyle, type RestoreDispatchers, type SettingsReads } from './restoreSettings';
 import type { CoverDirection } from './toggleSplashCover';
+import { wait } from './wait';
 
 const J = toJSON;
 
@@ -73,8 +74,6 @@ export interface ReloadServices extends RestoreDispatchers {
     pause: () => Promise<unknown>;
   };
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The rows the upgrade adds where they are missing, in their order. */
 function upgradeRows(version: string): [string, string][] {
