@@ -7,8 +7,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { RouteHandler } from './server';
-import { deliver, type CloudFaults } from './faults';
-import { resolveInside } from './staticFiles';
+import { deliver, type CloudAnswer, type CloudFaults } from './faults';
+import { fileInside, resolveInside } from './staticFiles';
 
 export const DATABASE_PREFIX = '/database';
 
@@ -19,6 +19,14 @@ export const CLOUD_HEADERS = {
   'Cache-Control': 'no-store',
 } as const;
 
+/** Headers of every JSON answer of the cloud routes. */
+export const JSON_HEADERS: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', ...CLOUD_HEADERS };
+
+/** An answer carrying the JSON text of a value. */
+export function jsonAnswer(status: number, value: unknown): CloudAnswer {
+  return { status, headers: JSON_HEADERS, body: Buffer.from(JSON.stringify(value)) };
+}
+
 /** Database keys may not hold ".", "#", "$", "[", "]" or control characters. */
 function isValidKey(key: string): boolean {
   return key.length > 0 && !/[.#$[\]\u0000-\u001f\u007f]/.test(key);
@@ -26,13 +34,7 @@ function isValidKey(key: string): boolean {
 
 function jsonFile(root: string, segments: readonly string[]): string | null {
   if (segments.length === 0) return null;
-  const file = resolveInside(root, segments.join('/') + '.json');
-  if (!file) return null;
-  try {
-    return fs.statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
+  return fileInside(root, segments.join('/') + '.json');
 }
 
 function folderValue(folder: string): Record<string, unknown> | null {
@@ -92,8 +94,8 @@ function shallow(value: unknown): unknown {
   return Object.fromEntries(Object.keys(value).map((key) => [key, true]));
 }
 
-function errorAnswer(status: number, message: string) {
-  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CLOUD_HEADERS }, body: Buffer.from(JSON.stringify({ error: message })) };
+function errorAnswer(status: number, message: string): CloudAnswer {
+  return jsonAnswer(status, { error: message });
 }
 
 export function databaseRoute(root: string, faults: CloudFaults): RouteHandler {
@@ -132,7 +134,7 @@ export function databaseRoute(root: string, faults: CloudFaults): RouteHandler {
       const value = 'raw' in found ? JSON.parse(found.raw.toString('utf8')) : found.value;
       body = Buffer.from(JSON.stringify(isShallow ? shallow(value) : value) ?? 'null');
     }
-    await deliver(req, res, { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CLOUD_HEADERS }, body }, fault);
+    await deliver(req, res, { status: 200, headers: JSON_HEADERS, body }, fault);
     return true;
   };
 }

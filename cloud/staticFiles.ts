@@ -46,6 +46,17 @@ export function resolveInside(root: string, relative: string): string | null {
   }
 }
 
+/** The regular file under `root` that a decoded relative path names, or null (see `resolveInside`). */
+export function fileInside(root: string, relative: string): string | null {
+  const file = resolveInside(root, relative);
+  if (!file) return null;
+  try {
+    return fs.statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Sends a file with its type, or returns false when there is no such file. */
 export function sendFile(res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): boolean {
   let stat: fs.Stats;

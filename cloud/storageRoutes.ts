@@ -9,8 +9,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { RouteHandler } from './server';
 import { deliver, type CloudAnswer, type CloudFaults } from './faults';
-import { CLOUD_HEADERS } from './databaseRoutes';
-import { contentType, resolveInside } from './staticFiles';
+import { CLOUD_HEADERS, jsonAnswer } from './databaseRoutes';
+import { contentType, fileInside } from './staticFiles';
 
 export const STORAGE_PREFIX = '/storage';
 export const DEFAULT_BUCKET = 'publications';
@@ -22,12 +22,8 @@ export function downloadToken(name: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
-function json(status: number, value: unknown): CloudAnswer {
-  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', ...CLOUD_HEADERS }, body: Buffer.from(JSON.stringify(value)) };
-}
-
 function notFound(): CloudAnswer {
-  return json(404, { error: { code: 404, message: 'Not Found.' } });
+  return jsonAnswer(404, { error: { code: 404, message: 'Not Found.' } });
 }
 
 /** An object name is a relative path of plain parts. */
@@ -37,14 +33,7 @@ function isObjectName(name: string): boolean {
 }
 
 function objectFile(root: string, name: string): string | null {
-  if (!isObjectName(name)) return null;
-  const file = resolveInside(root, name);
-  if (!file) return null;
-  try {
-    return fs.statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
+  return isObjectName(name) ? fileInside(root, name) : null;
 }
 
 function allNames(root: string, folder: string): string[] {
@@ -70,10 +59,10 @@ function allNames(root: string, folder: string): string[] {
 function listing(root: string, bucket: string, params: URLSearchParams): CloudAnswer {
   const prefix = params.get('prefix') ?? '';
   const delimiter = params.get('delimiter');
-  if (delimiter !== null && delimiter !== '/') return json(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
+  if (delimiter !== null && delimiter !== '/') return jsonAnswer(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
   const cut = prefix.lastIndexOf('/');
   const folder = cut >= 0 ? prefix.slice(0, cut) : '';
-  if (folder !== '' && !isObjectName(folder)) return json(400, { error: { code: 400, message: 'Invalid prefix.' } });
+  if (folder !== '' && !isObjectName(folder)) return jsonAnswer(400, { error: { code: 400, message: 'Invalid prefix.' } });
   const names = allNames(root, folder).filter((name) => name.startsWith(prefix));
   const prefixes = new Set<string>();
   const items: string[] = [];
@@ -92,7 +81,7 @@ function listing(root: string, bucket: string, params: URLSearchParams): CloudAn
     items: page.map((name) => ({ name, bucket })),
   };
   if (start + maxResults < items.length) answer.nextPageToken = String(start + maxResults);
-  return json(200, answer);
+  return jsonAnswer(200, answer);
 }
 
 export function storageRoute(root: string, faults: CloudFaults, bucket: string = DEFAULT_BUCKET): RouteHandler {
@@ -100,7 +89,7 @@ export function storageRoute(root: string, faults: CloudFaults, bucket: string =
   return async (req, res, url) => {
     if (!url.pathname.startsWith(base)) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      await deliver(req, res, json(405, { error: { code: 405, message: 'Only reads are served.' } }), undefined);
+      await deliver(req, res, jsonAnswer(405, { error: { code: 405, message: 'Only reads are served.' } }), undefined);
       return true;
     }
     // The name after "/o/" is one encoded part: "%2F" stands for "/".
@@ -123,7 +112,7 @@ export function storageRoute(root: string, faults: CloudFaults, bucket: string =
     if (url.searchParams.get('alt') === 'media') {
       const fault = faults.take('media', name);
       if (url.searchParams.get('token') !== downloadToken(name)) {
-        await deliver(req, res, json(403, { error: { code: 403, message: 'Permission denied.' } }), fault);
+        await deliver(req, res, jsonAnswer(403, { error: { code: 403, message: 'Permission denied.' } }), fault);
         return true;
       }
       const body = fs.readFileSync(file);
@@ -135,7 +124,7 @@ export function storageRoute(root: string, faults: CloudFaults, bucket: string =
     await deliver(
       req,
       res,
-      json(200, { name, bucket, contentType: contentType(file), size: String(size), downloadTokens: downloadToken(name) }),
+      jsonAnswer(200, { name, bucket, contentType: contentType(file), size: String(size), downloadTokens: downloadToken(name) }),
       fault,
     );
     return true;
