@@ -156,14 +156,13 @@ async function listCovers(s: ReloadServices, info: FileInfo | undefined): Promis
   }
 }
 
-function coversFromServer(s: ReloadServices, exists: boolean, failureLine: (message: string) => string): void {
+function coversFromServer(s: ReloadServices, failureLine: (message: string) => string): void {
   if (s.isConnected()) {
     crashLog('[SplashPage] Getting Covers from Server...');
     s.fetchCovers().catch((error: unknown) => crashLog(failureLine(errorText(error))));
   } else {
     crashLog("[SplashPage] Not Connected and can't download Covers");
   }
-  void exists;
 }
 
 /** The normal branch writes the values of this failure line as JSON, the upgrade writes them plainly. */
@@ -241,7 +240,6 @@ async function normalBranch(s: ReloadServices, trace: Trace): Promise<void> {
   } else {
     coversFromServer(
       s,
-      exists,
       (message) => `[SplashPage] Error in reload() fetchCovers(). ${message}, isConnected = ${String(s.isConnected())}, isCoversDirExist = ${String(exists)}`,
     );
   }
@@ -372,7 +370,6 @@ async function upgradeBranch(s: ReloadServices): Promise<void> {
     } else {
       coversFromServer(
         s,
-        exists,
         (message) => `[SplashPage] Error in reload(). ${message}, isConnected = ${String(s.isConnected())}, isCoversDirExist = ${String(exists)}`,
       );
     }
