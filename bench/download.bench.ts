@@ -8,7 +8,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
 import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
-import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { documentsPath, viewablePath } from '@/data/pipeline/pathRules';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useConstant } from '@/data/useConstant';
@@ -16,11 +16,10 @@ import { useStorage } from '@/data/useStorage';
 import { setCloudConfig } from '@/platform/cloudConfig';
 import { fileSystemRoot, resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
-import { measure, record, SHORT } from './figures';
+import { INIT_ARGS, measure, record, SHORT } from './figures';
 import { CREATE_TABLE_STATEMENTS } from '@/data/storage/schema';
 
 const AT_ONCE = 10;
-const INIT_ARGS = ['{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0'] as const;
 
 async function eachAtMost<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
@@ -33,18 +32,9 @@ async function eachAtMost<T>(items: readonly T[], limit: number, task: (item: T)
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
-function filesUnder(dir: string): number {
-  if (!fs.existsSync(dir)) return 0;
-  let count = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    count += entry.isDirectory() ? filesUnder(nodePath.join(dir, entry.name)) : 1;
-  }
-  return count;
-}
-
 export async function run(): Promise<void> {
   setTelemetryEcho(false);
-  const manifest = ensureCatalogue(DATA_DIR);
+  ensureCatalogue(DATA_DIR);
   const { allAbbrs } = useConstant();
   const codes = SHORT ? allAbbrs.slice(0, 30) : allAbbrs;
   const cloud = await startLocalCloud({ dataDir: DATA_DIR });
@@ -73,10 +63,7 @@ export async function run(): Promise<void> {
     );
     if (failed > 0) throw new Error(`${failed} downloads failed`);
     // Let the background pictures land before the floor runs beside them.
-    const pictures = manifest.storageObjects - 2 * manifest.codes;
-    for (let i = 0; i < 400 && filesUnder(nodePath.join(fileSystemRoot(), 'documents', 'english')) < (SHORT ? 1 : pictures); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
+    await backgroundDownloadsSettled();
 
     // The floor: the same two reads per code, stored as they came in, one transaction each.
     resetFileSystemRoot();

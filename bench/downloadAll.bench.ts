@@ -5,23 +5,20 @@
  * beside the pipeline's fetch-and-insert floor measured by download.bench.ts in the same run.
  */
 import MiniSearch from 'minisearch';
-import * as fs from 'node:fs';
-import * as nodePath from 'node:path';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
 import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
 import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
-import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { dataToSQL } from '@/data/index/dataToSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
 import type { LiveIndex } from '@/data/useBookDatabase';
 import { setCloudConfig } from '@/platform/cloudConfig';
-import { fileSystemRoot, resetFileSystemRoot } from '@/platform/node/fileSystem';
+import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
-import { measure, record, SHORT } from './figures';
+import { INIT_ARGS, measure, record, SHORT } from './figures';
 
-const INIT_ARGS = ['{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0'] as const;
 const FLOOR = 'catalogue download floor (fetch + insert)';
 
 /** The index holder's cells and operations, outside React: the same engine, options and chunking. */
@@ -42,27 +39,6 @@ function indexHolder(): DownloadAllDeps['bookDatabase'] {
     dataToSQL,
     setIsIndexParsed: () => undefined,
   };
-}
-
-function filesUnder(dir: string): number {
-  if (!fs.existsSync(dir)) return 0;
-  let count = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    count += entry.isDirectory() ? filesUnder(nodePath.join(dir, entry.name)) : 1;
-  }
-  return count;
-}
-
-/** Waits until the background picture downloads have stopped adding files. */
-async function picturesSettled(): Promise<void> {
-  const dir = nodePath.join(fileSystemRoot(), 'documents', 'english');
-  let last = -1;
-  for (let i = 0; i < 100; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = filesUnder(dir);
-    if (now === last) return;
-    last = now;
-  }
 }
 
 export async function run(): Promise<void> {
@@ -106,7 +82,7 @@ export async function run(): Promise<void> {
     const pieces = await storage.countIndexChunks();
     if (marked !== codes.length || rows !== codes.length) throw new Error(`${codes.length - marked} publications were not marked downloaded, ${rows} rows`);
     if (!pieces) throw new Error('no index was saved');
-    await picturesSettled();
+    await backgroundDownloadsSettled();
 
     record({ name: 'download of everything (downloadAll)', value: codes.length / (app.ms / 1000), unit: 'publications/s', ratioTo: FLOOR });
     record({ name: 'download of everything wall time', value: app.ms / 1000, unit: 's' });

@@ -47,5 +47,8 @@ export function printTable(): void {
   for (const row of rows) console.log(line(row));
 }
 
+/** The first-launch arguments of `initAllTables` that every benchmark's new store is made with. */
+export const INIT_ARGS = ['{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0'] as const;
+
 /** Short runs (CI) use fewer repetitions. */
 export const SHORT = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';

@@ -18,7 +18,7 @@ import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
-import { measure, record, SHORT } from './figures';
+import { INIT_ARGS, measure, record, SHORT } from './figures';
 
 type Index = MiniSearch<IndexDocument>;
 
@@ -90,7 +90,7 @@ export async function run(): Promise<void> {
   setTelemetryEcho(false);
   resetFileSystemRoot();
   const storage = useStorage();
-  await storage.initAllTables('{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0');
+  await storage.initAllTables(...INIT_ARGS);
 
   const documents = catalogueDocuments();
   const queries = pickQueries(documents, SHORT ? 20 : 100);

@@ -2,9 +2,8 @@
 import { useStorage } from '@/data/useStorage';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { setTelemetryEcho } from '@/platform/telemetry';
-import { measure, record, SHORT } from './figures';
+import { INIT_ARGS, measure, record, SHORT } from './figures';
 
-const ARGS = ['{}', '[]', '{}', 'Study Center AbCdE', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0'] as const;
 const RESTORE_KEYS = ['Font', 'Theme', 'Translation', 'Cover Initialized', 'TOC Initialized', 'Highlight Initialized', 'Copy Initialized', 'Dialer Initialized', 'Audio Dialer Initialized', 'App Initialized', 'App Version'];
 const RESTORE_INTEGERS = ['Font Size', 'Display Page Number', 'Font Contrast'];
 
@@ -16,7 +15,7 @@ export async function run(): Promise<void> {
   let reads = 0;
   for (let i = 0; i < rounds; i++) {
     resetFileSystemRoot();
-    init += (await measure(() => storage.initAllTables(...ARGS))).ms;
+    init += (await measure(() => storage.initAllTables(...INIT_ARGS))).ms;
     reads += (
       await measure(async () => {
         await Promise.all([...RESTORE_KEYS.map((k) => storage.getArbitraryString(k)), ...RESTORE_INTEGERS.map((k) => storage.getArbitraryInteger(k))]);
