@@ -17,6 +17,7 @@ import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import type { Trace } from '@/platform/telemetry';
 import { settleLimited } from './settleLimited';
+import type { CoverDirection } from './toggleSplashCover';
 
 /** What the download of one publication resolves with (only these members are read here). */
 export interface PublicationDownload {
@@ -44,7 +45,7 @@ export interface DownloadAllDeps {
   /** The storage service, handed on to the index save. */
   storage: unknown;
   updateProgress: UpdateProgress;
-  toggleSplashCover: (direction: 'open' | 'close') => unknown;
+  toggleSplashCover: (direction: CoverDirection) => unknown;
   /** The Welcome screen's farewell, called once the downloads are under way. */
   close?: () => void;
   /** The progress overlay runs to 100 % and goes (`downloadAllAnimations`). */

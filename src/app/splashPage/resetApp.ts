@@ -12,6 +12,7 @@ import type { CoverURIs } from '@/app/URIsContext';
 import type { FileSystem } from '@/platform/fileSystemTypes';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, errorText } from '@/platform/json';
+import type { CoverDirection } from './toggleSplashCover';
 
 /** The folder under the documents directory that holds every publication picture and cover. */
 export const PICTURE_TREE = 'english';
@@ -32,7 +33,7 @@ export interface ResetAppDeps {
   dropAllTables: () => Promise<unknown>;
   /** The first-launch routine. */
   initialize: () => unknown;
-  toggleSplashCover: (direction: 'open' | 'close') => unknown;
+  toggleSplashCover: (direction: CoverDirection) => unknown;
   /** The settings screen's setter of its reset flag. */
   setReset?: (reset: boolean) => void;
 }
