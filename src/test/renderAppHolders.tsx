@@ -1,15 +1,16 @@
-/** Renders the app-wide holders the start-up routines act on and hands their latest values to the test. */
+/** Renders the app-wide holders (the app's own tree of them) and hands the latest values of those the start-up routines act on to the test. */
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
-import { BookFlatlistProvider, useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/BookFlatlistContext';
-import { InitializeProvider, useInitializeContext, type InitializeContextValue } from '@/app/InitializeContext';
-import { NavbarContextProvider, useNavbarContext, type NavbarContextValue } from '@/app/NavbarContext';
-import { ReadingHistoryProvider, useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/ReadingHistoryContext';
-import { SettingsProvider, useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
-import { URIsContextProvider, useURIsContext, type URIsContextValue } from '@/app/URIsContext';
-import { BookDatabaseProvider, useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
-import { DownloadedTractsProvider, useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
+import { AppHolders as AllHolders } from '@/app/AppHolders';
+import { useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
+import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/BookFlatlistContext';
+import { useInitializeContext, type InitializeContextValue } from '@/app/InitializeContext';
+import { useNavbarContext, type NavbarContextValue } from '@/app/NavbarContext';
+import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/ReadingHistoryContext';
+import { useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
+import { useURIsContext, type URIsContextValue } from '@/app/URIsContext';
+import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
+import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
 
 export interface AppHolders {
   settings: SettingsContextValue;
@@ -21,28 +22,6 @@ export interface AppHolders {
   animated: AnimatedValues;
   bookDatabase: BookDatabaseValue;
   downloadedTracts: DownloadedTractsContextValue;
-}
-
-export function AppHolderProviders({ children }: { children?: ReactNode }) {
-  return (
-    <SettingsProvider>
-      <InitializeProvider>
-        <NavbarContextProvider>
-          <ReadingHistoryProvider>
-            <BookFlatlistProvider>
-              <URIsContextProvider>
-                <AnimatedValuesContextProvider>
-                  <BookDatabaseProvider>
-                    <DownloadedTractsProvider>{children}</DownloadedTractsProvider>
-                  </BookDatabaseProvider>
-                </AnimatedValuesContextProvider>
-              </URIsContextProvider>
-            </BookFlatlistProvider>
-          </ReadingHistoryProvider>
-        </NavbarContextProvider>
-      </InitializeProvider>
-    </SettingsProvider>
-  );
 }
 
 export function renderAppHolders(children?: ReactNode) {
@@ -62,10 +41,10 @@ export function renderAppHolders(children?: ReactNode) {
     return null;
   }
   const screen = render(
-    <AppHolderProviders>
+    <AllHolders>
       <Probe />
       {children}
-    </AppHolderProviders>,
+    </AllHolders>,
   );
   return {
     screen,
