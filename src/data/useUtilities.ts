@@ -6,7 +6,6 @@
  */
 import { useWindowDimensions } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
-import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
 import { alterText, findCategoryByAbbr, findCategoryNumberByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
 import { dataToSQL } from '@/data/index/dataToSQL';
@@ -39,11 +38,8 @@ import type { ScrollDirection } from '@/app/AnimatedValuesContext';
 import type { ScrollEventLike } from '@/platform/scrollVelocity';
 
 export function useUtilities() {
-  // Built once per table; the members below take what they need of them.
-  const constants = useConstant();
   const storage = useStorage();
   const { height } = useWindowDimensions();
-  void constants;
 
   return {
     openFolder,
