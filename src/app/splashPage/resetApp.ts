@@ -62,16 +62,8 @@ export async function resetApp(deps: ResetAppDeps): Promise<void> {
       // A tree that could not be deleted is no reason to keep the old database.
       crashLog(`[SplashPage] RESET() fileSystem.deleteAsync(${PICTURE_TREE}). ${errorText(error)}`);
     });
-    let dropped: unknown;
-    let dropFailed = false;
-    try {
-      await deps.dropAllTables();
-    } catch (error) {
-      dropFailed = true;
-      dropped = error;
-    }
-    await pictures;
-    if (dropFailed) throw dropped;
+    const [drop] = await Promise.allSettled([deps.dropAllTables(), pictures]);
+    if (drop.status === 'rejected') throw drop.reason;
     crashLog('All tables dropped');
   } catch (error) {
     crashLog(`[SplashPage] ${errorJSON(error)}`);
