@@ -1,19 +1,3 @@
-const backgroundDownloads = new Set<Promise<unknown>>();
-
-function inBackground(download: Promise<unknown>): void {
-  const settled = download.then(
-    () => undefined,
-    () => undefined,
-  );
-  backgroundDownloads.add(settled);
-  void settled.then(() => backgroundDownloads.delete(settled));
-}
-
-/** Settles once every picture download started in the background so far has ended. */
-export async function backgroundDownloadsSettled(): Promise<void> {
-  while (backgroundDownloads.size > 0) await Promise.all([...backgroundDownloads]);
-}
-
 /**
  * The download of one publication: its search documents and viewable record from the cloud
  * database, checked before anything is written, then its rows in one transaction, then its
@@ -31,6 +15,22 @@ import { buildPageKeyArray, plainPictureNamesOf } from './pageKeyArray';
 import { documentsPath, picturePath, viewablePath } from './pathRules';
 import { storePublication } from './storePublication';
 import type { DownloadProgress, DownloadResult } from './types';
+
+const backgroundDownloads = new Set<Promise<unknown>>();
+
+function inBackground(download: Promise<unknown>): void {
+  const settled = download.then(
+    () => undefined,
+    () => undefined,
+  );
+  backgroundDownloads.add(settled);
+  void settled.then(() => backgroundDownloads.delete(settled));
+}
+
+/** Settles once every picture download started in the background so far has ended. */
+export async function backgroundDownloadsSettled(): Promise<void> {
+  while (backgroundDownloads.size > 0) await Promise.all([...backgroundDownloads]);
+}
 
 export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
