@@ -1,4 +1,5 @@
 /** The open publication: its content records, table of contents, picture map, load error and code. */
+import type { PictureMap } from '@/data/pipeline/types';
 import { devLog } from '@/platform/telemetry';
 
 /** One content record; its `key` is its position in the publication. */
@@ -10,8 +11,8 @@ export interface BookDataItem {
 /** One table-of-contents entry; handed on unchanged. */
 export type TocEntry = Record<string, unknown>;
 
-/** Picture name to where the picture is found. */
-export type ImageURIs = Record<string, { uri: string }>;
+/** Picture name to where the picture is found: the load result's map. */
+export type ImageURIs = PictureMap;
 
 export interface BookDataState {
   bookData: BookDataItem[];
