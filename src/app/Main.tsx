@@ -240,12 +240,13 @@ export function Main() {
     opacity: interpolate(transformAppX.value, [-0.8 * w, 0], [1, 0], Extrapolation.CLAMP),
   }));
 
-  const colors = mainColors(settingsState.currTheme.title, useColors());
+  const palette = useColors();
+  const colors = mainColors(settingsState.currTheme.title, palette);
   const tablet = deviceType === 'tablet';
 
   return (
     // The side menu waits beyond the right edge: nothing may widen or scroll the window.
-    <SafeAreaView style={[styles.fill, clipStyle, { backgroundColor: useColors().green }]}>
+    <SafeAreaView style={[styles.fill, clipStyle, { backgroundColor: palette.green }]}>
       <Animated.View style={[styles.fill, { backgroundColor: appLayerBackground(path, deviceType, colors) }, appLayerStyle]} testID="app-layer">
         <StatusBar animated style="light" />
         <View style={styles.fill}>
