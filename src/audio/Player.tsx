@@ -29,24 +29,25 @@ export function Player({ ref }: PlayerProps) {
   const { height } = useWindowDimensions();
   const playback = usePlaybackState();
   const [elapsed, setElapsed] = useState(0);
-  const running = useRef<{ since: number; base: number } | null>(null);
+  /** When the stopwatch last started; null while it stands. */
+  const runningSince = useRef<number | null>(null);
   const base = useRef(0);
 
   useImperativeHandle(
     ref,
     () => ({
       pause() {
-        if (running.current) base.current += (Date.now() - running.current.since) / 1000;
-        running.current = null;
+        if (runningSince.current !== null) base.current += (Date.now() - runningSince.current) / 1000;
+        runningSince.current = null;
         setElapsed(base.current);
       },
       reset(offset, autoStart) {
         base.current = offsetSeconds(offset);
-        running.current = autoStart ? { since: Date.now(), base: base.current } : null;
+        runningSince.current = autoStart ? Date.now() : null;
         setElapsed(base.current);
       },
       start() {
-        if (!running.current) running.current = { since: Date.now(), base: base.current };
+        if (runningSince.current === null) runningSince.current = Date.now();
       },
     }),
     [],
@@ -54,7 +55,7 @@ export function Player({ ref }: PlayerProps) {
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (running.current) setElapsed(base.current + (Date.now() - running.current.since) / 1000);
+      if (runningSince.current !== null) setElapsed(base.current + (Date.now() - runningSince.current) / 1000);
     }, 1000);
     return () => clearInterval(timer);
   }, []);
