@@ -67,3 +67,37 @@ export async function waitForHook(page: Page, name: string): Promise<void> {
     timeout: 30000,
   });
 }
+
+/** What the app exposes to the journeys (see src/platform/testHooks). */
+export type TestHooks = {
+  __testHooks: {
+    storage: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    telemetry: { crash: string[]; dev: string[] };
+    hardwareBack: () => boolean;
+  };
+};
+
+/** Runs one operation of the app's storage service in the page. */
+export const storage = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([op, list]) => (globalThis as unknown as TestHooks).__testHooks.storage[op as string]!(...(list as unknown[])), [name, args] as const);
+
+/** The crash-report lines written so far. */
+export const crashLines = (page: Page) => page.evaluate(() => [...(globalThis as unknown as TestHooks).__testHooks.telemetry.crash]);
+
+/** Answers the first-run welcome (YES or NO), goes to its last page and confirms. */
+export async function answerWelcome(page: Page, answer: 'YES' | 'NO'): Promise<void> {
+  await page.getByLabel('Welcome Screen').waitFor({ state: 'visible', timeout: 60000 });
+  await page.getByTestId(`welcome-${answer.toLowerCase()}`).click();
+  await page.getByTestId('welcome-next').click();
+  await page.getByTestId('welcome-done').click();
+  await page.getByTestId('confirmation-yes').click();
+}
+
+/** Waits until the navbar's title reads `text`. */
+export async function waitForTitle(page: Page, text: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('[aria-label="Title"]')].some((el) => (el.textContent ?? '').trim() === wanted),
+    text,
+    { timeout },
+  );
+}

@@ -6,9 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startJourney, waitForHook, type Journey } from './harness';
-
-type Hooks = { __testHooks: { storage: Record<string, (...args: unknown[]) => Promise<unknown>>; hardwareBack: () => boolean } };
+import { answerWelcome, startJourney, storage, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
 
 let journey: Journey;
 
@@ -23,15 +21,11 @@ after(async () => {
 const title = (page: Page) => page.getByLabel('Title');
 
 async function expectTitle(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => [...document.querySelectorAll('[aria-label="Title"]')].some((el) => (el.textContent ?? '').trim() === wanted),
-    text,
-    { timeout: 15000 },
-  );
+  await waitForTitle(page, text, 15000);
   assert.equal((await title(page).innerText()).trim(), text);
 }
 
-const pressHardwareBack = (page: Page) => page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.hardwareBack());
+const pressHardwareBack = (page: Page) => page.evaluate(() => (globalThis as unknown as TestHooks).__testHooks.hardwareBack());
 
 test('boots to home, opens and closes the side menu, walks back by the route table, and shows the error screen for an unknown path', async () => {
   const { page, cloud } = journey;
@@ -39,11 +33,7 @@ test('boots to home, opens and closes the side menu, walks back by the route tab
   await waitForHook(page, 'hardwareBack');
 
   // First launch: the start-up screen gives way to the welcome, answered NO, which opens at home.
-  await page.getByLabel('Welcome Screen').waitFor({ state: 'visible', timeout: 60000 });
-  await page.getByTestId('welcome-no').click();
-  await page.getByTestId('welcome-next').click();
-  await page.getByTestId('welcome-done').click();
-  await page.getByTestId('confirmation-yes').click();
+  await answerWelcome(page, 'NO');
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
   await expectTitle(page, 'Qel Writings');
 
@@ -94,7 +84,7 @@ test('boots to home, opens and closes the side menu, walks back by the route tab
   await expectTitle(page, 'Qel Writings');
 
   // A saved location the app does not know: the next launch shows the error screen, and back goes home.
-  await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.storage.updateArbitraryString!('Current Location', '/Nowhere'));
+  await storage(page, 'updateArbitraryString', 'Current Location', '/Nowhere');
   await page.reload();
   await waitForHook(page, 'hardwareBack');
   await page.getByText('Something has gone wrong...').waitFor({ state: 'visible', timeout: 60000 });

@@ -6,10 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startJourney, waitForHook, type Journey } from './harness';
-
-type Storage = Record<string, (...args: unknown[]) => Promise<unknown>>;
-type Hooks = { __testHooks: { storage: Storage; telemetry: { crash: string[] } } };
+import { answerWelcome, crashLines, startJourney, storage, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
 
 let journey: Journey;
 
@@ -21,22 +18,9 @@ after(async () => {
   await journey?.close();
 });
 
-const storage = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([op, list]) => (globalThis as unknown as Hooks).__testHooks.storage[op as string]!(...(list as unknown[])), [name, args] as const);
-
-const crashLines = (page: Page) => page.evaluate(() => [...(globalThis as unknown as Hooks).__testHooks.telemetry.crash]);
-
 /** Waits until the app has written a crash-report line. */
 async function logged(page: Page, line: string): Promise<void> {
-  await page.waitForFunction((wanted) => (globalThis as unknown as Hooks).__testHooks.telemetry.crash.includes(wanted), line, { timeout: 60000 });
-}
-
-async function titleIs(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => [...document.querySelectorAll('[aria-label="Title"]')].some((el) => (el.textContent ?? '').trim() === wanted),
-    text,
-    { timeout: 30000 },
-  );
+  await page.waitForFunction((wanted) => (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.includes(wanted), line, { timeout: 60000 });
 }
 
 test('a first launch initialises the store; a reload restores the saved state', async () => {
@@ -57,10 +41,7 @@ test('a first launch initialises the store; a reload restores the saved state', 
   assert.ok((await crashLines(page)).includes('[SplashPage] Normal Mode, initialize()'));
 
   // Answered NO: home, and the app counts as initialised from now on.
-  await page.getByTestId('welcome-no').click();
-  await page.getByTestId('welcome-next').click();
-  await page.getByTestId('welcome-done').click();
-  await page.getByTestId('confirmation-yes').click();
+  await answerWelcome(page, 'NO');
   await page.getByLabel('Welcome Screen').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
   assert.equal(await storage(page, 'getArbitraryString', 'App Initialized'), 'true');
@@ -72,7 +53,7 @@ test('a first launch initialises the store; a reload restores the saved state', 
   await page.reload();
   await waitForHook(page, 'storage');
   await page.getByTestId('history-screen').waitFor({ state: 'visible', timeout: 60000 });
-  await titleIs(page, 'History');
+  await waitForTitle(page, 'History', 30000);
   const lines = await crashLines(page);
   assert.ok(lines.includes('[SplashPage] Normal Mode, reload()'), 'the second start restores instead of initialising');
   assert.ok(!lines.includes('[SplashPage] Normal Mode, initialize()'));

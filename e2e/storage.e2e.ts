@@ -1,8 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, waitForHook, type Journey } from './harness';
-
-type Hooks = { __testHooks: { storage: Record<string, (...args: unknown[]) => Promise<unknown>> } };
+import { startJourney, waitForHook, type Journey, type TestHooks } from './harness';
 
 let journey: Journey;
 
@@ -19,7 +17,7 @@ test('the web store keeps its tables and rows across a reload', async () => {
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
   await page.evaluate(async () => {
-    const storage = (globalThis as unknown as Hooks).__testHooks.storage;
+    const storage = (globalThis as unknown as TestHooks).__testHooks.storage;
     await storage.initAllTables!('{"Study Center QwErT":{}}', '[]', '{}', 'Study Center QwErT', '{"title":"Day"}', '{"title":"Roboto"}', '1.0.0');
     await storage.updateArbitraryString!('Current Location', '/History');
     await storage.updateArbitraryInteger!('Font Size', 24);
@@ -28,7 +26,7 @@ test('the web store keeps its tables and rows across a reload', async () => {
   await page.reload();
   await waitForHook(page, 'storage');
   const after = await page.evaluate(async () => {
-    const storage = (globalThis as unknown as Hooks).__testHooks.storage;
+    const storage = (globalThis as unknown as TestHooks).__testHooks.storage;
     return {
       strings: (await storage.selectTable!('Arbitrary Strings')) as { Name: string; Value: string }[],
       integers: (await storage.selectTable!('Arbitrary Integers')) as { Name: string; Value: number }[],

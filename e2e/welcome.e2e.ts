@@ -10,13 +10,10 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, PHONE_VIEWPORT, waitForHook } from './harness';
+import { answerWelcome, crashLines, findChromium, PHONE_VIEWPORT, storage, waitForHook, type TestHooks } from './harness';
 
 const ROOT = path.join(__dirname, '..');
 const CATALOGUE_SIZE = 209;
-
-type Storage = Record<string, (...args: unknown[]) => Promise<unknown>>;
-type Hooks = { __testHooks: { storage: Storage; telemetry: { crash: string[]; dev: string[] } } };
 
 let server: ChildProcess | undefined;
 let url = '';
@@ -71,20 +68,7 @@ async function freshDevice(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-const storage = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([op, list]) => (globalThis as unknown as Hooks).__testHooks.storage[op as string]!(...(list as unknown[])), [name, args] as const);
-
-const crashLines = (page: Page) => page.evaluate(() => [...(globalThis as unknown as Hooks).__testHooks.telemetry.crash]);
-
 const welcome = (page: Page) => page.getByLabel('Welcome Screen');
-
-async function answerAndConfirm(page: Page, answer: 'YES' | 'NO'): Promise<void> {
-  await welcome(page).waitFor({ state: 'visible', timeout: 60000 });
-  await page.getByTestId(`welcome-${answer.toLowerCase()}`).click();
-  await page.getByTestId('welcome-next').click();
-  await page.getByTestId('welcome-done').click();
-  await page.getByTestId('confirmation-yes').click();
-}
 
 /** Names under a folder of the site's private file system, or null when it is not there. */
 function opfsEntries(page: Page, folders: string[]): Promise<string[] | null> {
@@ -118,7 +102,7 @@ after(async () => {
 test('a first run answered NO opens at home, initialised', async () => {
   const { context, page } = await freshDevice();
   try {
-    await answerAndConfirm(page, 'NO');
+    await answerWelcome(page, 'NO');
     await welcome(page).waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     assert.equal(await storage(page, 'getArbitraryString', 'App Initialized'), 'true');
@@ -131,7 +115,7 @@ test('a first run answered NO opens at home, initialised', async () => {
 test('a first run answered YES downloads every publication with the strip, saves the index, and a reload restores them; RESET empties the device', async () => {
   const { context, page } = await freshDevice();
   try {
-    await answerAndConfirm(page, 'YES');
+    await answerWelcome(page, 'YES');
     // The Welcome screen goes at once and the app opens at /About with the strip at the top.
     await welcome(page).waitFor({ state: 'detached', timeout: 10000 });
     const strip = page.getByTestId('progress-strip');
@@ -153,7 +137,7 @@ test('a first run answered YES downloads every publication with the strip, saves
     // The next launch restores the lists and the saved index, and the Welcome screen stays away.
     await page.reload();
     await waitForHook(page, 'storage');
-    await page.waitForFunction(() => (globalThis as unknown as Hooks).__testHooks.telemetry.crash.includes('[SplashPage] Reload() Loading Books!...'), null, {
+    await page.waitForFunction(() => (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.includes('[SplashPage] Reload() Loading Books!...'), null, {
       timeout: 30000,
     });
     assert.ok((await crashLines(page)).includes('[useBookDatabase] restoreStrIndex()'));
@@ -170,9 +154,9 @@ test('a first run answered YES downloads every publication with the strip, saves
     await page.getByLabel('RESET').click();
     await page.getByTestId('confirmation-yes').click();
     await welcome(page).waitFor({ state: 'visible', timeout: 60000 });
-    await page.waitForFunction(() => (globalThis as unknown as Hooks).__testHooks.telemetry.crash.includes('All tables dropped'), null, { timeout: 30000 });
+    await page.waitForFunction(() => (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.includes('All tables dropped'), null, { timeout: 30000 });
     await page.waitForFunction(
-      () => (globalThis as unknown as Hooks).__testHooks.telemetry.crash.includes('[SplashPage] #1 Done Initializing Tables and default values'),
+      () => (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.includes('[SplashPage] #1 Done Initializing Tables and default values'),
       null,
       { timeout: 30000 },
     );
