@@ -1,6 +1,6 @@
 import { makeMutable } from 'react-native-reanimated';
 import { useStorage } from '@/data/useStorage';
-import { crashLines, freshStore, openRaw } from '@/test/storageTestHelpers';
+import { crashLines, freshStore, rawRows } from '@/test/storageTestHelpers';
 import { randomText } from '@/platform/randomText';
 import { initialize, TABLES_FAILED_TEXT, type InitializeServices } from './initialize';
 
@@ -26,13 +26,8 @@ function services(overrides: Partial<InitializeServices> = {}) {
 }
 
 function stringRows(): Record<string, string> {
-  const db = openRaw();
-  try {
-    const rows = db.prepare("SELECT Name, Value FROM 'Arbitrary Strings'").all() as { Name: string; Value: string }[];
-    return Object.fromEntries(rows.map((r) => [r.Name, r.Value]));
-  } finally {
-    db.close();
-  }
+  const rows = rawRows("SELECT Name, Value FROM 'Arbitrary Strings'") as { Name: string; Value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.Name, r.Value]));
 }
 
 beforeEach(() => freshStore());

@@ -1,6 +1,6 @@
 import { makeMutable } from 'react-native-reanimated';
 import { useStorage } from '@/data/useStorage';
-import { initialisedStore, freshStore, openRaw, crashLines, INIT_ARGS } from '@/test/storageTestHelpers';
+import { initialisedStore, freshStore, openRaw, rawRows, crashLines, INIT_ARGS } from '@/test/storageTestHelpers';
 import { fileSystem } from '@/platform/fileSystem';
 import { device } from '@/platform/device';
 import { telemetryRecords } from '@/platform/telemetry';
@@ -30,13 +30,8 @@ function setString(name: string, value: string) {
 }
 
 function strings(): Record<string, string> {
-  const db = openRaw();
-  try {
-    const rows = db.prepare("SELECT Name, Value FROM 'Arbitrary Strings'").all() as { Name: string; Value: string }[];
-    return Object.fromEntries(rows.map((r) => [r.Name, r.Value]));
-  } finally {
-    db.close();
-  }
+  const rows = rawRows("SELECT Name, Value FROM 'Arbitrary Strings'") as { Name: string; Value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.Name, r.Value]));
 }
 
 function history(abbr: string, date: number, key: string) {
