@@ -186,14 +186,14 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
     if (bookEmpty) rScrollingAnimatedRef.value = withTiming(0.7 * h);
   }, [bookEmpty, h, rScrollingAnimatedRef]);
 
-  const [collapsed, setCollapsed] = useState(rScrollingAnimatedRef.value > 0.5 * h);
+  const [collapsed, setCollapsed] = useState(() => rScrollingAnimatedRef.value > 0.5 * h);
   useAnimatedReaction(
     () => rScrollingAnimatedRef.value > 0.5 * h,
     (now, before) => {
       if (now !== before) scheduleOnRN(setCollapsed, now);
     },
   );
-  const [progressText, setProgressText] = useState(loadText.value);
+  const [progressText, setProgressText] = useState(() => loadText.value);
   useAnimatedReaction(
     () => loadText.value,
     (now, before) => {
