@@ -4,7 +4,7 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 import MiniSearch from 'minisearch';
-import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
+import { downloadAll, HIDE_PROGRESS_MS, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import type { InitializeAction } from '@/app/initializeReducer';
 import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { setIsDownloadedHandler } from '@/data/downloadedTracts';
@@ -22,7 +22,11 @@ let cloud: TestCloud;
 beforeAll(async () => {
   cloud = await startTestCloud(CODES);
 });
-afterAll(() => cloud.stop());
+afterAll(async () => {
+  await cloud.stop();
+  // Each run hides its progress strip HIDE_PROGRESS_MS after it ends; let the last one fire.
+  await new Promise((resolve) => setTimeout(resolve, HIDE_PROGRESS_MS + 100));
+});
 beforeEach(async () => {
   cloud.cloud.faults.clear();
   await initialisedStore();
