@@ -39,17 +39,17 @@ import { Publications } from '@/library/Publications';
 import { Sidebar } from '@/menu/Sidebar';
 import { about as About } from '@/menu/about';
 import { faq as Faq } from '@/menu/faq';
-import { Alert } from './Alert';
-import { useAnimatedValuesContext } from './AnimatedValuesContext';
-import { useDeviceTypeContext, type DeviceTypeName } from './DeviceContext';
-import { useInitializeContext } from './InitializeContext';
+import { Alert } from './components/Alert';
+import { useAnimatedValuesContext } from './state/AnimatedValuesContext';
+import { useDeviceTypeContext, type DeviceTypeName } from './state/DeviceContext';
+import { useInitializeContext } from './state/InitializeContext';
 import { Navbar, logScreenView, type NavbarHandle } from './Navbar';
-import { useNetworkContext } from './NetworkContext';
-import { useSettingsContext } from './SettingsContext';
-import { VectorAnimation } from './VectorAnimation';
+import { useNetworkContext } from './state/NetworkContext';
+import { useSettingsContext } from './state/SettingsContext';
+import { VectorAnimation } from './components/VectorAnimation';
 import { Welcome } from './Welcome';
-import { errorAnimation } from './animations/errorAnimation';
-import { notConnectedAnimation } from './animations/notConnectedAnimation';
+import { errorAnimation } from './components/animations/errorAnimation';
+import { notConnectedAnimation } from './components/animations/notConnectedAnimation';
 import { useColors, type ColorPalette } from './useColors';
 
 export interface MainColors {

@@ -23,15 +23,15 @@ import { useHistory, useLocation, type History, type MemoryHistory } from '@/pla
 import { devLog, logEvent } from '@/platform/telemetry';
 import { useStorage } from '@/data/useStorage';
 import { usePlayerContext } from '@/audio/PlayerContext';
-import { Alert } from './Alert';
-import { useAnimatedValuesContext } from './AnimatedValuesContext';
-import { useBookFlatlistContext } from './BookFlatlistContext';
-import { useDeviceTypeContext } from './DeviceContext';
-import { useInitializeContext } from './InitializeContext';
-import { useSettingsContext } from './SettingsContext';
+import { Alert } from './components/Alert';
+import { useAnimatedValuesContext } from './state/AnimatedValuesContext';
+import { useBookFlatlistContext } from './state/BookFlatlistContext';
+import { useDeviceTypeContext } from './state/DeviceContext';
+import { useInitializeContext } from './state/InitializeContext';
+import { useSettingsContext } from './state/SettingsContext';
 import { findCoverURI } from './findCoverURI';
-import { BACK_ARROW, PathIcon } from './PathIcon';
-import { useURIsContext } from './URIsContext';
+import { BACK_ARROW, PathIcon } from './components/PathIcon';
+import { useURIsContext } from './state/URIsContext';
 import { useColors, type ColorPalette } from './useColors';
 import { backTarget, displayOptionsSearch, isAcceptedPath, isPublicationPage, navbarTitle, showsDisplayOptions } from './navbarRoutes';
 

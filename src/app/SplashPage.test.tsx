@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
-import { InitializeProvider } from '@/app/InitializeContext';
-import { SettingsProvider } from '@/app/SettingsContext';
-import { URIsContextProvider } from '@/app/URIsContext';
+import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
+import { InitializeProvider } from '@/app/state/InitializeContext';
+import { SettingsProvider } from '@/app/state/SettingsContext';
+import { URIsContextProvider } from '@/app/state/URIsContext';
 import { PlayerProvider } from '@/audio/PlayerContext';
 import { DownloadedTractsProvider } from '@/data/DownloadedTractsContext';
 import { BookDatabaseProvider } from '@/data/useBookDatabase';

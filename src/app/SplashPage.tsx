@@ -7,14 +7,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
-import { useAnimatedValuesContext } from '@/app/AnimatedValuesContext';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useColors } from '@/app/useColors';
 import { imageAssets } from '@/app/imageAssets';
-import { ProgressLoadScreen } from '@/app/ProgressLoadScreen';
-import { useSettingsContext } from '@/app/SettingsContext';
-import { useInitializeContext } from '@/app/InitializeContext';
-import { useURIsContext } from '@/app/URIsContext';
-import { checkNetState } from '@/app/NetworkContext';
+import { ProgressLoadScreen } from '@/app/components/ProgressLoadScreen';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { useInitializeContext } from '@/app/state/InitializeContext';
+import { useURIsContext } from '@/app/state/URIsContext';
+import { checkNetState } from '@/app/state/NetworkContext';
 import { usePlayerContext } from '@/audio/PlayerContext';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
@@ -38,9 +38,9 @@ import { chooseStartupMode } from './splashPage/chooseStartupMode';
 import { downloadAll as runDownloadAll } from './splashPage/downloadAll';
 import { downloadAllAnimations } from './splashPage/downloadAllAnimations';
 import { resetApp } from './splashPage/resetApp';
-import { useNavbarContext } from '@/app/NavbarContext';
-import { useReadingHistoryContext } from '@/app/ReadingHistoryContext';
-import { useBookFlatlistContext } from '@/app/BookFlatlistContext';
+import { useNavbarContext } from '@/app/state/NavbarContext';
+import { useReadingHistoryContext } from '@/app/state/ReadingHistoryContext';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 
 export type SplashCondition = 'reset' | 'download';
 

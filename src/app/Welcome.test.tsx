@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Welcome, CONFIRM_QUESTION, WELCOME_QUESTION } from '@/app/Welcome';
-import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
-import { DeviceTypeProvider } from '@/app/DeviceContext';
-import { InitializeProvider, useInitializeContext, type InitializeContextValue } from '@/app/InitializeContext';
-import { SettingsProvider, useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
+import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
+import { DeviceTypeProvider } from '@/app/state/DeviceContext';
+import { InitializeProvider, useInitializeContext, type InitializeContextValue } from '@/app/state/InitializeContext';
+import { SettingsProvider, useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';

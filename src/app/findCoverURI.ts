@@ -1,4 +1,4 @@
-import type { CoverURIs } from './URIsContext';
+import type { CoverURIs } from './state/URIsContext';
 
 /**
  * The local cover of a publication: looked up with every "," and "-" of the code as "_" first,

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 import { scrollVelocity as webScrollVelocity } from '@/platform/scrollVelocity.web';
-import type { ScrollDirection } from './AnimatedValuesContext';
+import type { ScrollDirection } from './state/AnimatedValuesContext';
 import { scrollDirection } from './scrollDirection';
 
 const H = 1000;

@@ -7,7 +7,7 @@
  */
 import { withTiming, type SharedValue } from 'react-native-reanimated';
 import { scrollVelocity, type ScrollEventLike } from '@/platform/scrollVelocity';
-import type { ScrollDirection } from './AnimatedValuesContext';
+import type { ScrollDirection } from './state/AnimatedValuesContext';
 
 export function scrollDirection(
   event: ScrollEventLike,

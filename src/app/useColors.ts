@@ -1,5 +1,5 @@
 /** The app's named colours and the four reading themes. */
-import type { ThemeRecord } from './settingsReducer';
+import type { ThemeRecord } from './state/settingsReducer';
 
 const day: ThemeRecord = { title: 'Day', initials: 'DY', color: 'rgba(255,255,255,1)' };
 const dusk: ThemeRecord = { title: 'Dusk', initials: 'DK', color: 'rgba(77,77,77,1)' };

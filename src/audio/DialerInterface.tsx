@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAnimatedReaction, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useAnimatedValuesContext } from '@/app/AnimatedValuesContext';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 
 export function DialerInterface() {
   const { dialerBOOKText, dialerPAGEText, dialerInterfaceY } = useAnimatedValuesContext();

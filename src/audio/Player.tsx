@@ -6,7 +6,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withDelay, withTiming } from 'react-native-reanimated';
-import { useAnimatedValuesContext } from '@/app/AnimatedValuesContext';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { usePlayerContext, type PlayerHandle } from './PlayerContext';
 import { usePlaybackState } from './usePlaybackState';

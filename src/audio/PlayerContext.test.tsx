@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
+import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
 import { resetAudioPlayer } from '@/platform/node/audioPlayer';
 import { setupPlayer } from './audioPlayerServices';
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from './PlayerContext';

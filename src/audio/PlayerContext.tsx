@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useReducer, useRef, type Dispatch, type ReactNode, type RefObject } from 'react';
 import { withTiming } from 'react-native-reanimated';
-import { useAnimatedValuesContext } from '@/app/AnimatedValuesContext';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { audioCloud } from './audioCloud';
 import { PLAYER_INITIAL_STATE, playerReducer, type PlayerAction, type PlayerState } from './playerReducer';

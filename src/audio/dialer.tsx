@@ -3,11 +3,11 @@
  * handle is the shared `dialerLottieCTL`), and the first-use tip below and left of it.
  */
 import { StyleSheet, View } from 'react-native';
-import { Alert } from '@/app/Alert';
-import { useAnimatedValuesContext } from '@/app/AnimatedValuesContext';
-import { useInitializeContext } from '@/app/InitializeContext';
-import { VectorAnimation } from '@/app/VectorAnimation';
-import { dialerAnimation } from '@/app/animations/dialerAnimation';
+import { Alert } from '@/app/components/Alert';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useInitializeContext } from '@/app/state/InitializeContext';
+import { VectorAnimation } from '@/app/components/VectorAnimation';
+import { dialerAnimation } from '@/app/components/animations/dialerAnimation';
 
 export function dialer() {
   const { dialerLottieCTL } = useAnimatedValuesContext();

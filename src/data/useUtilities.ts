@@ -34,7 +34,7 @@ import { getAudioClipTimes } from '@/data/pipeline/getAudioClipTimes';
 import { rehydrateDownloadedAbbrs, setIsDownloadedHandler } from '@/data/downloadedTracts';
 import { dropDownCover } from '@/app/dropDownCover';
 import { scrollDirection } from '@/app/scrollDirection';
-import type { ScrollDirection } from '@/app/AnimatedValuesContext';
+import type { ScrollDirection } from '@/app/state/AnimatedValuesContext';
 import type { ScrollEventLike } from '@/platform/scrollVelocity';
 
 export function useUtilities() {

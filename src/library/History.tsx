@@ -1,6 +1,6 @@
 /** The reading-history screen at "/History": the publications read, newest first. */
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useReadingHistoryContext } from '@/app/ReadingHistoryContext';
+import { useReadingHistoryContext } from '@/app/state/ReadingHistoryContext';
 
 export function History() {
   const { readingHistoryList } = useReadingHistoryContext();

@@ -3,7 +3,7 @@
  * categories, a category's publications, and a publication through the reader's `Book`.
  */
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useBookFlatlistContext } from '@/app/BookFlatlistContext';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useRoutesList } from '@/app/useRoutesList';
 import type { CategoryName } from '@/data/useConstant';
 import { Book } from '@/reader/Book';

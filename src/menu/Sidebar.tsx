@@ -5,7 +5,7 @@
  */
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useReadingHistoryContext, type ReadingHistoryRow } from '@/app/ReadingHistoryContext';
+import { useReadingHistoryContext, type ReadingHistoryRow } from '@/app/state/ReadingHistoryContext';
 import { useStorage } from '@/data/useStorage';
 import { Route, Switch, useHistory, type History, type Location } from '@/platform/router';
 import { settings as Settings } from './settings';

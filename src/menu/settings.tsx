@@ -4,8 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ConfirmationModal } from '@/app/confirmationModal';
-import { useInitializeContext } from '@/app/InitializeContext';
+import { ConfirmationModal } from '@/app/components/confirmationModal';
+import { useInitializeContext } from '@/app/state/InitializeContext';
 import { SplashPageModal } from '@/app/SplashPageModal';
 import { useHistory } from '@/platform/router';
 

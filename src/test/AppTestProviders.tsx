@@ -1,10 +1,10 @@
 /** The holders the shared components read, for component tests. */
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AnimatedValuesContextProvider } from '@/app/AnimatedValuesContext';
-import { DeviceContext, type DeviceTypeName } from '@/app/DeviceContext';
-import { SettingsContext } from '@/app/SettingsContext';
-import { SETTINGS_INITIAL_STATE } from '@/app/settingsReducer';
+import { AnimatedValuesContextProvider } from '@/app/state/AnimatedValuesContext';
+import { DeviceContext, type DeviceTypeName } from '@/app/state/DeviceContext';
+import { SettingsContext } from '@/app/state/SettingsContext';
+import { SETTINGS_INITIAL_STATE } from '@/app/state/settingsReducer';
 
 export function AppTestProviders({ children, theme = 'Day', deviceType = 'phone' }: { children?: ReactNode; theme?: string; deviceType?: DeviceTypeName }) {
   const settingsState = { ...SETTINGS_INITIAL_STATE, currTheme: { ...SETTINGS_INITIAL_STATE.currTheme, title: theme } };

@@ -1,7 +1,7 @@
 /** Renders the shared animated values provider and hands its latest record to the test. */
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
+import { AnimatedValuesContextProvider, useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
 
 export function renderAnimatedValues(children?: ReactNode) {
   const latest: { current: AnimatedValues | undefined } = { current: undefined };

@@ -1,14 +1,14 @@
 /** Renders the app-wide holders (the app's own tree of them) and hands the latest values of those the start-up routines act on to the test. */
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppHolders as AllHolders } from '@/app/AppHolders';
-import { useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
-import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/BookFlatlistContext';
-import { useInitializeContext, type InitializeContextValue } from '@/app/InitializeContext';
-import { useNavbarContext, type NavbarContextValue } from '@/app/NavbarContext';
-import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/ReadingHistoryContext';
-import { useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
-import { useURIsContext, type URIsContextValue } from '@/app/URIsContext';
+import { AppHolders as AllHolders } from '@/app/state/AppHolders';
+import { useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
+import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/state/BookFlatlistContext';
+import { useInitializeContext, type InitializeContextValue } from '@/app/state/InitializeContext';
+import { useNavbarContext, type NavbarContextValue } from '@/app/state/NavbarContext';
+import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/state/ReadingHistoryContext';
+import { useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
+import { useURIsContext, type URIsContextValue } from '@/app/state/URIsContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
 

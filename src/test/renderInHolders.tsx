@@ -4,12 +4,12 @@
  */
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppHolders } from '@/app/AppHolders';
-import { useAnimatedValuesContext, type AnimatedValues } from '@/app/AnimatedValuesContext';
-import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/BookFlatlistContext';
-import { useInitializeContext, type InitializeContextValue } from '@/app/InitializeContext';
-import { useNetworkContext, type NetworkContextValue } from '@/app/NetworkContext';
-import { useSettingsContext, type SettingsContextValue } from '@/app/SettingsContext';
+import { AppHolders } from '@/app/state/AppHolders';
+import { useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
+import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/state/BookFlatlistContext';
+import { useInitializeContext, type InitializeContextValue } from '@/app/state/InitializeContext';
+import { useNetworkContext, type NetworkContextValue } from '@/app/state/NetworkContext';
+import { useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';

@@ -5,7 +5,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import MiniSearch from 'minisearch';
 import { downloadAll, HIDE_PROGRESS_MS, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
-import type { InitializeAction } from '@/app/initializeReducer';
+import type { InitializeAction } from '@/app/state/initializeReducer';
 import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { setIsDownloadedHandler } from '@/data/downloadedTracts';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';

@@ -12,7 +12,7 @@ import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
-import type { InitializeAction } from '@/app/initializeReducer';
+import type { InitializeAction } from '@/app/state/initializeReducer';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import type { Trace } from '@/platform/telemetry';

@@ -4,7 +4,7 @@
  * cover files that exist are mapped into the cover map and preloaded. A failed cover is logged
  * and leaves only itself out of the map.
  */
-import type { CoverURIs } from '@/app/URIsContext';
+import type { CoverURIs } from '@/app/state/URIsContext';
 import { allAbbrs } from '@/data/constants/catalogueCodes';
 import { coverPath, type CoverFolder } from '@/data/pipeline/pathRules';
 import { startUserTrace } from '@/data/index/startUserTrace';

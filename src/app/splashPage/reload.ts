@@ -7,7 +7,7 @@
  */
 import { withTiming, type SharedValue } from 'react-native-reanimated';
 import type { RefObject } from 'react';
-import type { CoverURIs } from '@/app/URIsContext';
+import type { CoverURIs } from '@/app/state/URIsContext';
 import type { PlayerHandle } from '@/audio/PlayerContext';
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';

@@ -5,10 +5,10 @@
  */
 import type { SharedValue } from 'react-native-reanimated';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
-import type { InitializeAction } from '@/app/initializeReducer';
-import type { SettingsAction } from '@/app/settingsReducer';
-import type { NavbarAction } from '@/app/Navbar_Reducer';
-import type { CoverURIs } from '@/app/URIsContext';
+import type { InitializeAction } from '@/app/state/initializeReducer';
+import type { SettingsAction } from '@/app/state/settingsReducer';
+import type { NavbarAction } from '@/app/state/Navbar_Reducer';
+import type { CoverURIs } from '@/app/state/URIsContext';
 import type { FileSystem } from '@/platform/fileSystemTypes';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, errorText } from '@/platform/json';

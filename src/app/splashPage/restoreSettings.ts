@@ -2,8 +2,8 @@
  * Reading the stored settings and first-use flags, and putting them back into their holders.
  * An integer setting without its row takes that setting's own default; the others are kept.
  */
-import { SETTINGS_INITIAL_STATE, type SettingsAction } from '@/app/settingsReducer';
-import type { InitializeAction } from '@/app/initializeReducer';
+import { SETTINGS_INITIAL_STATE, type SettingsAction } from '@/app/state/settingsReducer';
+import type { InitializeAction } from '@/app/state/initializeReducer';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 

@@ -5,9 +5,9 @@
  */
 import Animated, { interpolateColor, useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
-import { useAnimatedValuesContext } from './AnimatedValuesContext';
-import { useDeviceTypeContext } from './DeviceContext';
-import { useColors } from './useColors';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useColors } from '@/app/useColors';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const RING_WIDTH = 5;

@@ -9,8 +9,8 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import Animated, { useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useAnimatedValuesContext } from './AnimatedValuesContext';
-import { useColors } from './useColors';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useColors } from '@/app/useColors';
 
 /** The percent shown for a progress value: read as a number and rounded ("15" → 15, 89.6 → 90). */
 export function progressPercent(value: string | number): number {

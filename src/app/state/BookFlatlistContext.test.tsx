@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { BookFlatlistProvider, useBookFlatlistContext } from '@/app/BookFlatlistContext';
-import { INITIAL_STATE } from '@/app/BookData_Reducer';
+import { BookFlatlistProvider, useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { INITIAL_STATE } from '@/app/state/BookData_Reducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 function renderHolder() {

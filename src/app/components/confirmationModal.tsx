@@ -9,9 +9,9 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { devLog } from '@/platform/telemetry';
-import { useSettingsContext } from './SettingsContext';
-import { themeColors } from './themeColors';
-import { useColors } from './useColors';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { themeColors } from '@/app/themeColors';
+import { useColors } from '@/app/useColors';
 
 export interface ConfirmationModalProps {
   question: string;

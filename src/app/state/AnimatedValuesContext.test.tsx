@@ -4,7 +4,7 @@ import { withTiming } from 'react-native-reanimated';
 import { renderAnimatedValues } from '@/test/renderAnimatedValues';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import type { AnimatedValues } from './AnimatedValuesContext';
-import type { VectorAnimationHandle } from './VectorAnimation';
+import type { VectorAnimationHandle } from '@/app/components/VectorAnimation';
 
 const first = Dimensions.get('window');
 

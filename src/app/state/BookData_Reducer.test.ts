@@ -1,4 +1,4 @@
-import { BookData_Reducer, INITIAL_STATE, type BookDataState } from '@/app/BookData_Reducer';
+import { BookData_Reducer, INITIAL_STATE, type BookDataState } from '@/app/state/BookData_Reducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 const OPEN: BookDataState = {

@@ -1,4 +1,4 @@
-import { NAVBAR_INITIAL_STATE, Navbar_Reducer, type NavbarState } from '@/app/Navbar_Reducer';
+import { NAVBAR_INITIAL_STATE, Navbar_Reducer, type NavbarState } from '@/app/state/Navbar_Reducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 const OPEN: NavbarState = { currentAbbr: '3VL', currentCategory: 'Vandry Letters', title: 'Letter 3', truncate: 12, cover: 'c.webp' };

@@ -5,10 +5,10 @@
  */
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSettingsContext } from './SettingsContext';
-import { formatSeconds } from './formatSeconds';
-import { themeColors } from './themeColors';
-import { useColors } from './useColors';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { formatSeconds } from '@/app/formatSeconds';
+import { themeColors } from '@/app/themeColors';
+import { useColors } from '@/app/useColors';
 
 export interface SliderItemProps {
   state: number;

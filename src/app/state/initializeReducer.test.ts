@@ -1,4 +1,4 @@
-import { INITIALIZE_INITIAL_STATE, initializeReducer, type InitializeState } from '@/app/initializeReducer';
+import { INITIALIZE_INITIAL_STATE, initializeReducer, type InitializeState } from '@/app/state/initializeReducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 const ALL_TRUE: InitializeState = {

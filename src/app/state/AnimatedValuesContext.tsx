@@ -9,7 +9,7 @@ import { createContext, useContext, useRef, type ReactNode, type RefObject } fro
 import { useWindowDimensions } from 'react-native';
 import { useAnimatedProps, useDerivedValue, useSharedValue, withTiming, type DerivedValue, type SharedValue } from 'react-native-reanimated';
 import { devLog } from '@/platform/telemetry';
-import type { VectorAnimationHandle } from './VectorAnimation';
+import type { VectorAnimationHandle } from '@/app/components/VectorAnimation';
 
 export type ScrollDirection = 'up' | 'down' | undefined;
 

@@ -1,14 +1,14 @@
 /** The app-wide holders as screens use them: inside their providers, through their accessors. */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { DeviceTypeProvider, useDeviceTypeContext } from '@/app/DeviceContext';
+import { DeviceTypeProvider, useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { findCoverURI } from '@/app/findCoverURI';
-import { InitializeProvider, useInitializeContext } from '@/app/InitializeContext';
-import { NavbarContextProvider, useNavbarContext } from '@/app/NavbarContext';
-import { NetworkProvider, useNetworkContext } from '@/app/NetworkContext';
-import { ReadingHistoryProvider, useReadingHistoryContext, type ReadingHistoryRow } from '@/app/ReadingHistoryContext';
-import { SettingsProvider, useSettingsContext } from '@/app/SettingsContext';
-import { URIsContextProvider, useURIsContext } from '@/app/URIsContext';
+import { InitializeProvider, useInitializeContext } from '@/app/state/InitializeContext';
+import { NavbarContextProvider, useNavbarContext } from '@/app/state/NavbarContext';
+import { NetworkProvider, useNetworkContext } from '@/app/state/NetworkContext';
+import { ReadingHistoryProvider, useReadingHistoryContext, type ReadingHistoryRow } from '@/app/state/ReadingHistoryContext';
+import { SettingsProvider, useSettingsContext } from '@/app/state/SettingsContext';
+import { URIsContextProvider, useURIsContext } from '@/app/state/URIsContext';
 import { resetNetwork, setNetworkStatus } from '@/platform/node/network';
 import { deviceTypeQueries, resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';

@@ -1,4 +1,4 @@
-import { SETTINGS_INITIAL_STATE, settingsReducer, type SettingsState } from '@/app/settingsReducer';
+import { SETTINGS_INITIAL_STATE, settingsReducer, type SettingsState } from '@/app/state/settingsReducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 const CHANGED: SettingsState = {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppTestProviders } from '@/test/AppTestProviders';
-import { useAnimatedValuesContext, type AnimatedValues } from './AnimatedValuesContext';
+import { useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
 import { CircleComponent, circleDiameterBase, circleFill, type CircleComponentProps } from './circleComponent';
 
 const ORANGE = 'rgb(255,147,0)';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { SettingsContext } from './SettingsContext';
-import { SETTINGS_INITIAL_STATE } from './settingsReducer';
+import { SettingsContext } from '@/app/state/SettingsContext';
+import { SETTINGS_INITIAL_STATE } from '@/app/state/settingsReducer';
 import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { ConfirmationModal } from './confirmationModal';
 

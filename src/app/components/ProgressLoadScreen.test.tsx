@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppTestProviders } from '@/test/AppTestProviders';
 import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { withTiming } from 'react-native-reanimated';
-import { useAnimatedValuesContext, type AnimatedValues } from './AnimatedValuesContext';
+import { useAnimatedValuesContext, type AnimatedValues } from '@/app/state/AnimatedValuesContext';
 import { ProgressLoadScreen, progressPercent } from './ProgressLoadScreen';
 
 let values: AnimatedValues;

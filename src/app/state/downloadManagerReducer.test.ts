@@ -1,4 +1,4 @@
-import { downloadManagerReducer, INITIAL_STATE, type DownloadManagerState } from '@/app/downloadManagerReducer';
+import { downloadManagerReducer, INITIAL_STATE, type DownloadManagerState } from '@/app/state/downloadManagerReducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
 const BUSY: DownloadManagerState = {
