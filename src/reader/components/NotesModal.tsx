@@ -95,6 +95,17 @@ export function NotesModal(props: NotesModalProps) {
     // Only a change of the visible flag starts a slide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showNotesModal]);
+  // Hidden beneath the choose-folder sheet: when that sheet goes without the way back (a clear),
+  // the editor ends as its own slide-out would have.
+  const chooserWasUp = useRef(flatlistItemState.chooseFolderModalVis);
+  useEffect(() => {
+    const wasUp = chooserWasUp.current;
+    chooserWasUp.current = flatlistItemState.chooseFolderModalVis;
+    if (!wasUp || flatlistItemState.chooseFolderModalVis || showNotesModal) return;
+    noteRef.current = null;
+    flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flatlistItemState.chooseFolderModalVis]);
   const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
   const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.7 * shade.value }));
 
