@@ -126,7 +126,7 @@ function Label(props: MenuItemPublicationLabelProps) {
     );
   }
 
-  const counterLabel = `${displayName} ${count}/${codes.length}`;
+  const counterLabel = audioPath ? displayName : `${displayName} ${count}/${codes.length}`;
 
   if (!tablet) {
     const captionSize = deviceType === 'phone' ? (fontScale > 1 ? 20 : 25) : 30;
