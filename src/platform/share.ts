@@ -1,12 +1,24 @@
-/** The phone's share sheet. */
+/**
+ * The system share sheet: a title, a message and a link. On the web it is the browser's own
+ * sheet where there is one; a browser without it fails the request.
+ */
 import { Share } from 'react-native';
-import type { ShareService } from './shareTypes';
 
-export type { ShareContent, ShareResult, ShareService } from './shareTypes';
+export interface ShareContent {
+  title: string;
+  message: string;
+  /** A link shared beside the message, where there is one. */
+  url?: string;
+}
 
-export const share: ShareService = {
-  async share(content) {
-    const result = await Share.share({ message: content.message, title: content.title }, { dialogTitle: content.title });
-    return { action: result.action === Share.sharedAction ? 'sharedAction' : 'dismissedAction' };
+export interface ShareSheet {
+  /** Resolves with the sheet's outcome ("sharedAction", "dismissedAction"); rejects when no sheet opens. */
+  share(content: ShareContent): Promise<string>;
+}
+
+export const shareSheet: ShareSheet = {
+  async share({ title, message, url }) {
+    const outcome = await Share.share({ title, message, url }, { dialogTitle: title, subject: title });
+    return (outcome as { action?: string } | undefined)?.action ?? 'sharedAction';
   },
 };

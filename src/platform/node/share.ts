@@ -1,38 +1,41 @@
-/** The share sheet under Node (tests): every request waits until the test settles it. */
-import type { ShareContent, ShareResult, ShareService } from '../shareTypes';
+/** The share sheet under Node (tests): keeps what was shared; a test can make the next request fail. */
+import type { ShareContent, ShareSheet } from '../share';
 
-export type { ShareContent, ShareResult, ShareService } from '../shareTypes';
+export type { ShareContent, ShareSheet } from '../share';
 
-interface Pending {
-  content: ShareContent;
-  resolve: (result: ShareResult) => void;
-  reject: (error: unknown) => void;
+const shared: ShareContent[] = [];
+let failure: Error | undefined;
+let outcome = 'sharedAction';
+
+/** What was handed to the sheet, oldest first. */
+export function sharedContents(): ShareContent[] {
+  return shared;
 }
 
-let pending: Pending[] = [];
-
-/** What was asked to be shared and is not settled yet, oldest first. */
-export function pendingShares(): ShareContent[] {
-  return pending.map((request) => request.content);
+/** The next request rejects with this error. */
+export function failNextShare(error: Error): void {
+  failure = error;
 }
 
-/** Ends the oldest open request: shared, dismissed, or failed with the given error. */
-export function settleShare(outcome: ShareResult['action'] | Error): void {
-  const request = pending.shift();
-  if (!request) throw new Error('no share request is open');
-  if (outcome instanceof Error) request.reject(outcome);
-  else request.resolve({ action: outcome });
+/** The sheet's outcome for the next request: "sharedAction" unless a test answers otherwise. */
+export function answerNextShare(next: 'sharedAction' | 'dismissedAction'): void {
+  outcome = next;
 }
 
-/** Forgets every open request. */
 export function resetShare(): void {
-  pending = [];
+  shared.length = 0;
+  failure = undefined;
+  outcome = 'sharedAction';
 }
 
-export const share: ShareService = {
-  share(content) {
-    return new Promise<ShareResult>((resolve, reject) => {
-      pending.push({ content, resolve, reject });
-    });
+export const shareSheet: ShareSheet = {
+  async share(content) {
+    shared.push({ ...content });
+    const error = failure;
+    failure = undefined;
+    if (error) throw error;
+    const answer = outcome;
+    outcome = 'sharedAction';
+    return answer;
   },
 };

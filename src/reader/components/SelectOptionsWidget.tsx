@@ -22,7 +22,7 @@ import { removeKey } from '@/data/utilities/folderNames';
 import { getCurrDate, type CurrDate } from '@/data/utilities/getCurrDate';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { errorText, toJSON } from '@/platform/json';
-import { share } from '@/platform/share';
+import { shareSheet } from '@/platform/share';
 import { crashLog, devLog, logEvent } from '@/platform/telemetry';
 import { notePagination } from '@/reader/annotations/annotationRows';
 import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
@@ -113,7 +113,7 @@ export function SelectOptionsWidget(props: SelectOptionsWidgetProps) {
   const onShare = () => {
     if (!record) return;
     logEvent('share', { content_type: 'text', item_id: label, method: 'Text Selection' });
-    share.share({ message: `${String(record.text)} ${label}`, title: 'Share Reference' }).then(
+    shareSheet.share({ message: `${String(record.text)} ${label}`, title: 'Share Reference' }).then(
       () => latest.current.flatlistItemDispatch({ type: 'CLEAR' }),
       (error: unknown) => devLog(`${TAG} ${errorText(error)}`),
     );

@@ -1,0 +1,115 @@
+/**
+ * The reader's overlays in Chromium: the table of contents from the title, the cover from a held
+ * title, and the display options from "Aa", whose font, theme and size come back after a reload.
+ */
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
+import { answerWelcome, startJourney, storage, waitForHook, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const { viewable } = generatePublication(DEFAULT_SEED, '1Tr');
+
+/** Whether some element showing exactly `text` lies inside the window, below the navbar. */
+const shown = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    const height = window.innerHeight;
+    return [...document.querySelectorAll('[data-testid="reader-scroll"] div, [data-testid="reader-scroll"] span')].some((el) => {
+      if ((el.textContent ?? '').trim() !== wanted || el.children.length > 0) return false;
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.top >= 50 && box.bottom <= height;
+    });
+  }, text);
+
+async function openPublication(page: Page): Promise<void> {
+  await page.getByLabel('Publications', { exact: true }).click();
+  await page.getByLabel('Tracts', { exact: true }).click();
+  await page.getByLabel('1Tr', { exact: true }).click();
+  await page.getByTestId('reader-list').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+test('the table of contents jumps and closes or stays, the cover closes on a touch, and the display options survive a reload', async () => {
+  const { page, cloud } = journey;
+  await page.goto(cloud.url + '/');
+  await waitForHook(page, 'storage');
+  await answerWelcome(page, 'NO');
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await openPublication(page);
+
+  // A leader entry: the reader shows its record and the table goes.
+  const leader = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && !entry.extra && !entry.spaced && !entry.key);
+  assert.ok(leader, 'the publication has a leader entry');
+  const heading = (leader.text as string[])[0]!;
+  await page.getByLabel('Title').click();
+  await page.getByText('Table of Contents').waitFor({ state: 'visible' });
+  await page.getByTestId('toc-box').getByText(heading, { exact: true }).click();
+  await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForFunction(() => true);
+  await assert.doesNotReject(() => page.waitForFunction(() => !document.querySelector('[data-testid="toc-box"]')));
+  await page.waitForTimeout(800);
+  assert.equal(await shown(page, heading), true, `the record of "${heading}" is in view`);
+
+  // A spaced entry: the reader moves behind the table, which stays; the backdrop closes it.
+  const spaced = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && entry.spaced && !entry.key && entry !== viewable.toc[1]);
+  if (spaced) {
+    await page.getByLabel('Title').click();
+    await page.getByText('Table of Contents').waitFor({ state: 'visible' });
+    await page.getByTestId('toc-box').getByText((spaced.text as string[])[0]!, { exact: true }).click();
+    await page.waitForTimeout(800);
+    assert.ok(await page.getByText('Table of Contents').isVisible(), 'the table stays after a spaced entry');
+  } else {
+    await page.getByLabel('Title').click();
+    await page.getByText('Table of Contents').waitFor({ state: 'visible' });
+  }
+  await page.touchscreen.tap(5, page.viewportSize()!.height - 5);
+  await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
+
+  // Held title: the cover; a touch closes it.
+  await page.getByLabel('Title').click({ delay: 1000 });
+  await page.getByTestId('cover-overlay').waitFor({ state: 'visible' });
+  await page.touchscreen.tap(20, 200);
+  await page.getByTestId('cover-overlay').waitFor({ state: 'detached', timeout: 5000 });
+
+  // "Aa": a font, a theme and a larger size, applied at once and kept across a reload.
+  await page.getByLabel('Aa').click();
+  await page.getByTestId('ui-options-sheet').waitFor({ state: 'visible' });
+  await page.getByTestId('font-EB Garamond').click();
+  await page.getByTestId('theme-Dark').click();
+  await page.waitForFunction(async () => true);
+  const slider = page.getByTestId('slider-Font Size');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
+  await page.waitForFunction(
+    async () => {
+      const rows = await (globalThis as unknown as { __testHooks: { storage: Record<string, (...a: unknown[]) => Promise<unknown>> } }).__testHooks.storage.selectTable!('Arbitrary Integers');
+      return (rows as { Name: string; Value: number }[]).some((row) => row.Name === 'Font Size' && row.Value > 18);
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  const stored = async () => ({
+    font: await storage(page, 'getArbitraryString', 'Font'),
+    theme: await storage(page, 'getArbitraryString', 'Theme'),
+    size: ((await storage(page, 'selectTable', 'Arbitrary Integers')) as { Name: string; Value: number }[]).find((row) => row.Name === 'Font Size')!.Value,
+  });
+  const before = await stored();
+  assert.equal(before.font, '{"title":"EB Garamond","fontName":"EB Garamond"}');
+  assert.equal(before.theme, '{"title":"Dark","color":"rgba(20,20,30,1)","initials":"DM"}');
+  const background = () => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="reader-list"]')!).backgroundColor);
+  const shownBackground = await background();
+
+  await page.reload();
+  await page.getByTestId('reader-list').waitFor({ state: 'visible', timeout: 30000 });
+  assert.deepEqual(await stored(), before);
+  assert.equal(await background(), shownBackground);
+});
