@@ -101,3 +101,19 @@ export async function waitForTitle(page: Page, text: string, timeout: number): P
     { timeout },
   );
 }
+
+/**
+ * Taps the button with that label until `done` (what the tap leads to) holds: while the
+ * first-launch cover download runs, a screen can redraw under a tap.
+ */
+export async function tapThrough(page: Page, label: string, done: () => Promise<unknown>, attempts = 6): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByLabel(label, { exact: true }).click({ timeout: 3000 });
+      await done();
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}

@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, startJourney, storage, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -20,22 +20,6 @@ after(async () => {
 
 const top = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelector(s)?.getBoundingClientRect().top ?? Number.NaN, selector);
-
-/**
- * Taps the button with that label until the screen it leads to shows: while the first-launch
- * cover download runs, the catalogue can redraw under a tap.
- */
-async function tapThrough(page: Page, label: string, done: () => Promise<unknown>): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.getByLabel(label, { exact: true }).click({ timeout: 3000 });
-      await done();
-      return;
-    } catch (error) {
-      if (attempt >= 5) throw error;
-    }
-  }
-}
 
 /** Scrolls the reader's list by `dy` in small steps, as a finger would. */
 async function scrollBy(page: Page, dy: number): Promise<void> {

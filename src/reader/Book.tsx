@@ -10,7 +10,10 @@ import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import { useHistory, useLocation } from '@/platform/router';
+import { exposeTestHook } from '@/platform/testHooks';
 import { devLog } from '@/platform/telemetry';
+import type { BookDataItem } from '@/app/state/BookData_Reducer';
+import { ReaderFloor } from './components/ReaderFloor';
 import { FlatListContainer } from './FlatListContainer';
 import { readerBackground } from './readerBackground';
 
@@ -35,6 +38,12 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   const { settingsState } = useSettingsContext();
   const colors = useColors();
   const { bookData, currBook } = bookDataState;
+
+  // Browser benchmarks draw the records plainly in the reader's place, and deliver content.
+  const [floor, setFloor] = useState<BookDataItem[] | null>(null);
+  useEffect(() => {
+    exposeTestHook('reader', { showFloor: setFloor, bookDataDispatch });
+  }, [bookDataDispatch]);
 
   // The code whose two restores have both settled.
   const [restoredCode, setRestoredCode] = useState<string | undefined>(undefined);
@@ -92,7 +101,9 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   }
   return (
     <View style={[styles.page, { width, backgroundColor: readerBackground(settingsState.currTheme.title, colors) }]} testID="book-screen">
-      {ready ? (
+      {floor ? (
+        <ReaderFloor records={floor} fontColor={colors.PublicationfontColorLight} />
+      ) : ready ? (
         <FlatListContainer key={abbr} abbr={abbr} />
       ) : (
         <ActivityIndicator size={100} color={colors.activityIndicatorColor} style={styles.spinner} testID="book-spinner" />

@@ -20,7 +20,7 @@ export interface RecordCellProps {
   fontColor: string;
 }
 
-function recordText(item: BookDataItem): string {
+export function recordText(item: BookDataItem): string {
   for (const field of ['text', 'subHeading', 'caption', 'text1', 'rightText', 'verse']) {
     const value = item[field];
     if (typeof value === 'string') return value;
