@@ -10,7 +10,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { DATA_DIR } from '../cloud/localCloud';
-import { answerWelcome, findChromium, startJourney, tapThrough, waitForHook, waitForTitle } from '../e2e/harness';
+import { answerWelcome, findChromium, settledAtHome, startJourney, tapThrough, waitForHook, waitForTitle } from '../e2e/harness';
 import { record, SHORT } from './figures';
 
 const CODE = '2KZ';
@@ -143,7 +143,7 @@ export async function run(): Promise<void> {
     await page.goto(cloud.url + '/');
     await waitForHook(page, 'storage');
     await answerWelcome(page, 'NO');
-    await waitForTitle(page, 'Qel Writings', 15000);
+    await settledAtHome(page);
     await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
     await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
     await waitForHook(page, 'reader');

@@ -117,3 +117,16 @@ export async function tapThrough(page: Page, label: string, done: () => Promise<
     }
   }
 }
+
+/** After a NO on the welcome: waits until the welcome has gone and the app has settled at home. */
+export async function settledAtHome(page: Page): Promise<void> {
+  await page.getByLabel('Welcome Screen').waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.some((line) => line.includes("Succeeded to update 'App Initialized'")),
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await waitForTitle(page, 'Qel Writings', 15000);
+}

@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -38,11 +38,10 @@ test('opening a publication from the catalogue: spinner, records, curtain up, di
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
   await answerWelcome(page, 'NO');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await settledAtHome(page);
 
   // The content takes a moment to come, so the spinner shows first.
   cloud.faults.add({ service: 'database', pathIncludes: 'literatureViewable', delayMs: 1500, times: 1 });
-  await waitForTitle(page, 'Qel Writings', 15000);
   await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
   await tapThrough(page, 'Tracts', () => waitForTitle(page, 'Tracts', 3000));
   await tapThrough(page, '7Tr', () => page.getByTestId('book-spinner').waitFor({ state: 'visible', timeout: 3000 }));
