@@ -4,7 +4,8 @@ import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import type { CurrDate } from '@/data/utilities/getCurrDate';
 import { telemetryRecords } from '@/platform/telemetry';
 import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
-import { useNoteBookmarkOperations, type NoteBookmarkListState, type NoteBookmarkOperations } from './useNoteBookmarkOperations';
+import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer, type FlatListItemState } from '@/reader/state/flatListContainerReducer';
+import { useNoteBookmarkOperations, type NoteBookmarkOperations } from './useNoteBookmarkOperations';
 
 const RECORDS: BookDataItem[] = [
   { key: '0', text: 'Title', type: 'title' },
@@ -14,45 +15,28 @@ const RECORDS: BookDataItem[] = [
 const FOLDER = 'Drafts QwErT';
 const DATE: CurrDate = { month: 'Jan', date: 5, year: 2026 };
 
-type State = NoteBookmarkListState & { currBookmark: string | null; cleared: number };
-function listState(state: State, action: { type: string; payload?: unknown }): State {
-  const p = action.payload as Record<string, unknown>;
-  switch (action.type) {
-    case 'SET_SELECTED':
-      return { ...state, selectedIndex: action.payload as string };
-    case 'SET_ARRAY_OF_NOTES':
-      return { ...state, arrayOfNotes: action.payload as string[] };
-    case 'SET_ARRAY_OF_NOTES_&_CLEAR':
-      return { ...state, arrayOfNotes: action.payload as string[], selectedIndex: null, cleared: state.cleared + 1 };
-    case 'SET_ARRAY_OF_BOOKMARKS_&_CURRENT_BOOKMARK':
-      return { ...state, arrayOfBookmarks: p.arrayOfBookmarks as string[], currBookmark: p.currBookmark as string };
-    case 'SET_ARRAY_OF_BOOKMARKS_&_CURRENT_BOOKMARK_&_CLEAR':
-      return { ...state, arrayOfBookmarks: p.arrayOfBookmarks as string[], currBookmark: p.currBookmark as string, selectedIndex: null, cleared: state.cleared + 1 };
-    default:
-      return state;
-  }
-}
+type State = FlatListItemState;
 
 interface Seen {
   state: State;
   dispatch: (action: { type: string; payload?: unknown }) => void;
   ops: NoteBookmarkOperations;
-  noteRef: { current: string | null };
+  noteRef: { current: string | undefined };
 }
 
 function mount(initial: Partial<State> = {}) {
   const seen = {} as Seen;
   function Reader() {
-    const [state, dispatch] = useReducer(listState, { selectedIndex: null, arrayOfNotes: [], arrayOfBookmarks: [], currBookmark: null, cleared: 0, ...initial });
-    const noteRef = useRef<string | null>(null);
-    const dateRef = useRef<CurrDate | null>(DATE);
+    const [state, dispatch] = useReducer(FlatListContainer_Reducer, { ...FLATLISTITEM_INITIAL_STATE, ...initial });
+    const noteRef = useRef<string | undefined>(undefined);
+    const dateRef = useRef<CurrDate | undefined>(DATE);
     const currentOpenFolderRef = useRef<string | undefined>(FOLDER);
     const ops = useNoteBookmarkOperations({ abbr: '7Tr', bookData: RECORDS, flatlistItemState: state, flatlistItemDispatch: dispatch, noteRef, dateRef, currentOpenFolderRef });
     Object.assign(seen, { state, dispatch, ops, noteRef });
     return null;
   }
   render(<Reader />);
-  const select = (key: string | null) => act(() => seen.dispatch({ type: 'SET_SELECTED', payload: key }));
+  const select = (key: string | null) => act(() => seen.dispatch({ type: 'SET_SELECTED', payload: { selectedIndex: key } }));
   const run = async <T,>(work: () => Promise<T>) => {
     let result: T | undefined;
     await act(async () => {
@@ -103,7 +87,7 @@ describe('notes', () => {
     expect(await run(() => seen.ops.updateNoteSQLPublicationScreen('Second'))).toBe(true);
     expect(notes()).toEqual([{ Pagination: '7Tr 3 3.1', Abbr: '7Tr', Text: 'Second', Key: '7Tr 1', Folder: FOLDER }]);
     expect(seen.state.arrayOfNotes).toEqual(['7Tr 3 3.1', '7Tr 3 3.1']);
-    expect(seen.noteRef.current).toBeNull();
+    expect(seen.noteRef.current).toBeUndefined();
   });
 });
 
@@ -113,7 +97,7 @@ describe('bookmarks', () => {
     select('2');
     expect(await run(() => seen.ops.insertBookmarkSQLPublicationScreen())).toBe(true);
     expect(bookmarks()).toEqual([{ Abbr: '7Tr', Pagination: '7Tr 3 3.2', Key: '7Tr 2', Date: '{"month":"Jan","date":5,"year":2026}', Folder: FOLDER }]);
-    expect(seen.state).toMatchObject({ currBookmark: '7Tr 2', arrayOfBookmarks: ['Jan 5 2026'], cleared: 1 });
+    expect(seen.state).toMatchObject({ currBookmark: '7Tr 2', arrayOfBookmarks: ['Jan 5 2026'], selectedIndex: null });
   });
 
   it('moves the bookmark keeping its folder, one date text per save', async () => {
@@ -124,7 +108,7 @@ describe('bookmarks', () => {
     select('1');
     expect(await run(() => seen.ops.updateBookmarkSQLPublicationScreen())).toBe(true);
     expect(bookmarks()).toEqual([{ Abbr: '7Tr', Pagination: '7Tr 3 3.1', Key: '7Tr 1', Date: '{"month":"Jan","date":5,"year":2026}', Folder: 'Study Center AbCdE' }]);
-    expect(seen.state).toMatchObject({ currBookmark: '7Tr 1', arrayOfBookmarks: ['Jan 5 2026', 'Jan 5 2026'], cleared: 0 });
+    expect(seen.state).toMatchObject({ currBookmark: '7Tr 1', arrayOfBookmarks: ['Jan 5 2026', 'Jan 5 2026'], selectedIndex: '1' });
   });
 
   it('takes the record selected at the call, whatever the selection becomes meanwhile', async () => {

@@ -10,7 +10,7 @@ import { useStorage } from '@/data/useStorage';
 import { getCurrDate, type CurrDate } from '@/data/utilities/getCurrDate';
 import { errorText, toJSON } from '@/platform/json';
 import { crashLog } from '@/platform/telemetry';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { bookmarkDateLabel, bookmarkDateText, notePagination, recordKeyText } from './annotationRows';
 
 export interface NoteBookmarkListState {
@@ -23,9 +23,9 @@ export interface NoteBookmarkInput {
   abbr: string;
   bookData: readonly BookDataItem[];
   flatlistItemState: NoteBookmarkListState;
-  flatlistItemDispatch: ReaderDispatch;
-  noteRef: RefObject<string | null>;
-  dateRef: RefObject<CurrDate | null>;
+  flatlistItemDispatch: FlatListItemDispatch;
+  noteRef: RefObject<string | undefined>;
+  dateRef: RefObject<CurrDate | undefined>;
   currentOpenFolderRef: RefObject<string | undefined>;
 }
 
@@ -81,10 +81,10 @@ export function useNoteBookmarkOperations(input: NoteBookmarkInput): NoteBookmar
   const updateNoteSQLPublicationScreen = useCallback(async (text: string) => {
     const { noteRef, flatlistItemState, flatlistItemDispatch } = latest.current;
     const pagination = noteRef.current;
-    if (pagination === null || pagination === undefined) return false;
+    if (pagination === undefined) return false;
     const stored = useStorage().updateNote(pagination, text);
     flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES', payload: [...flatlistItemState.arrayOfNotes, pagination] });
-    noteRef.current = null;
+    noteRef.current = undefined;
     try {
       await stored;
       return true;

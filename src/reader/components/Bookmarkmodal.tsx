@@ -14,11 +14,12 @@ import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
 import { useStorage } from '@/data/useStorage';
-import { getCurrDate, type CurrDate } from '@/data/utilities/getCurrDate';
+import { getCurrDate } from '@/data/utilities/getCurrDate';
 import { errorText } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
 import { bookmarkDateLabel, bookmarkDateText, notePagination, recordKeyText } from '@/reader/annotations/annotationRows';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { CurrentModal, DateRecord } from '@/reader/readerOverlays';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { CheckIcon, CloseIcon, FolderIcon, GarbageIcon } from './SheetIcons';
 
 export interface BookmarkModalState {
@@ -31,15 +32,15 @@ export interface BookmarkModalState {
 
 export interface BookmarkModalProps {
   flatlistItemState: BookmarkModalState;
-  flatlistItemDispatch: ReaderDispatch;
+  flatlistItemDispatch: FlatListItemDispatch;
   showFooter: boolean;
   abbr: string;
   dataRef: readonly BookDataItem[];
-  dateRef: RefObject<CurrDate | null>;
-  bookmarkRef: RefObject<string | null>;
+  dateRef: RefObject<DateRecord | undefined>;
+  bookmarkRef: RefObject<string | undefined>;
   isBookmarked: boolean;
   currentOpenFolderRef: RefObject<string | undefined>;
-  currModalRef: RefObject<string | null>;
+  currModalRef: RefObject<CurrentModal>;
   updateBookmarkSQLPublicationScreen: () => Promise<boolean>;
   insertBookmarkSQLPublicationScreen?: () => Promise<boolean>;
   closeHighlightBookmarkNoteModal: () => void;
@@ -112,7 +113,7 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
       }
       return;
     }
-    bookmarkRef.current = null;
+    bookmarkRef.current = undefined;
     const now = latest.current.flatlistItemState;
     latest.current.flatlistItemDispatch({
       type: 'SET_ARRAY_OF_BOOKMARKS_&_CURRENT_BOOKMARK_&_CLEAR',

@@ -15,10 +15,10 @@ import { useColors } from '@/app/useColors';
 import { useSize } from '@/app/useSize';
 import { useStorage } from '@/data/useStorage';
 import { removeKey } from '@/data/utilities/folderNames';
-import { reloadFolderList, type FolderEntry, type ReloadFoldersAction } from '@/data/utilities/folderOperations';
+import { reloadFolderList, type ReloadFoldersAction } from '@/data/utilities/folderOperations';
 import { errorText, toJSON } from '@/platform/json';
 import { crashLog, devLog } from '@/platform/telemetry';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { FlatListItemDispatch, FolderEntry } from '@/reader/state/flatListContainerReducer';
 import { CheckIcon, FolderIcon, PlusIcon } from './SheetIcons';
 
 export interface ChooseFolderModalState {
@@ -32,7 +32,7 @@ export interface ChooseFolderModalState {
 
 export interface ChooseFolderModalProps {
   flatlistItemState: ChooseFolderModalState;
-  flatlistItemDispatch: ReaderDispatch;
+  flatlistItemDispatch: FlatListItemDispatch;
   /** The way back to the sheet this one came from. */
   closeChooseFolderModal: () => void;
   showFooterRef?: RefObject<boolean>;

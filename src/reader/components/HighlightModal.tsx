@@ -22,7 +22,8 @@ import { useStorage } from '@/data/useStorage';
 import { reloadFolderList, type ReloadFoldersAction } from '@/data/utilities/folderOperations';
 import { errorText, toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { CurrentModal } from '@/reader/readerOverlays';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { FolderIcon, GarbageIcon } from './SheetIcons';
 
 export interface HighlightColor {
@@ -39,11 +40,11 @@ export interface HighlightModalState {
 
 export interface HighlightModalProps {
   flatlistItemState: HighlightModalState;
-  flatlistItemDispatch: ReaderDispatch;
+  flatlistItemDispatch: FlatListItemDispatch;
   /** The tapped highlight's position in its colour's list; unset while a new highlight is made. */
-  selectedHighlightArrayNumRef: RefObject<number | null | undefined>;
+  selectedHighlightArrayNumRef: RefObject<number | undefined>;
   showFooter: boolean;
-  currModalRef: RefObject<string | null>;
+  currModalRef: RefObject<CurrentModal>;
   openChooseFolderModal: () => void;
 }
 
@@ -51,7 +52,7 @@ const TAG = '[HighlightModal]';
 const SLIDE_MS = 300;
 const TIP_LIFT = 300;
 
-const editing = (ref: RefObject<number | null | undefined>) => typeof ref.current === 'number' && ref.current >= 0;
+const editing = (ref: RefObject<number | undefined>) => typeof ref.current === 'number' && ref.current >= 0;
 
 export function HighlightModal(props: HighlightModalProps) {
   const { flatlistItemState, flatlistItemDispatch, selectedHighlightArrayNumRef, showFooter, currModalRef } = props;

@@ -14,7 +14,8 @@ import { useColors } from '@/app/useColors';
 import { useStorage } from '@/data/useStorage';
 import { errorText, toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { CurrentModal } from '@/reader/readerOverlays';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { CheckIcon, CloseIcon, FolderIcon, GarbageIcon } from './SheetIcons';
 
 export interface NotesModalState {
@@ -27,14 +28,17 @@ export interface NotesModalState {
 
 export interface NotesModalProps {
   flatlistItemState: NotesModalState;
-  flatlistItemDispatch: ReaderDispatch;
-  noteRef: RefObject<string | null>;
+  flatlistItemDispatch: FlatListItemDispatch;
+  noteRef: RefObject<string | undefined>;
   showFooter: boolean;
-  currModalRef: RefObject<string | null>;
+  currModalRef: RefObject<CurrentModal>;
   insertNoteSQLPublicationScreen: (text: string) => Promise<boolean>;
   updateNoteSQLPublicationScreen: (text: string) => Promise<boolean>;
   closeHighlightBookmarkNoteModal: () => void;
   openChooseFolderModal: () => void;
+  /** Given by the reader; the editor reads neither. */
+  abbr?: string;
+  dataRef?: readonly unknown[];
 }
 
 const SLIDE_MS = 300;
@@ -102,7 +106,7 @@ export function NotesModal(props: NotesModalProps) {
     const wasUp = chooserWasUp.current;
     chooserWasUp.current = flatlistItemState.chooseFolderModalVis;
     if (!wasUp || flatlistItemState.chooseFolderModalVis || showNotesModal) return;
-    noteRef.current = null;
+    noteRef.current = undefined;
     flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flatlistItemState.chooseFolderModalVis]);
@@ -114,7 +118,7 @@ export function NotesModal(props: NotesModalProps) {
     if (text === '' || saving) return;
     const { insertNoteSQLPublicationScreen, updateNoteSQLPublicationScreen } = latest.current;
     setSaving(true);
-    const stored = noteRef.current === null || noteRef.current === undefined ? await insertNoteSQLPublicationScreen(text) : await updateNoteSQLPublicationScreen(text);
+    const stored = noteRef.current === undefined ? await insertNoteSQLPublicationScreen(text) : await updateNoteSQLPublicationScreen(text);
     setSaving(false);
     if (!stored) {
       devLog(`[NotesModal] the note of ${text.length} characters was not stored; the editor stays open`);
@@ -125,7 +129,7 @@ export function NotesModal(props: NotesModalProps) {
 
   const onDelete = () => {
     const key = noteRef.current;
-    if (key !== null && key !== undefined) {
+    if (key !== undefined) {
       useStorage()
         .deleteNote(key)
         .then(
@@ -148,7 +152,7 @@ export function NotesModal(props: NotesModalProps) {
 
   const onBackdrop = () => {
     flatlistItemDispatch({ type: 'CLEAR' });
-    noteRef.current = null;
+    noteRef.current = undefined;
   };
 
   return (

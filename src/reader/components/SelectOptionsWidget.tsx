@@ -19,22 +19,23 @@ import { usePlayerContext } from '@/audio/PlayerContext';
 import { getOrFetchPaginationKey } from '@/data/pipeline/getOrFetchPaginationKey';
 import { useStorage } from '@/data/useStorage';
 import { removeKey } from '@/data/utilities/folderNames';
-import { getCurrDate, type CurrDate } from '@/data/utilities/getCurrDate';
+import { getCurrDate } from '@/data/utilities/getCurrDate';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { errorText, toJSON } from '@/platform/json';
 import { shareSheet } from '@/platform/share';
 import { crashLog, devLog, logEvent } from '@/platform/telemetry';
 import { notePagination } from '@/reader/annotations/annotationRows';
-import type { ReaderDispatch } from '@/reader/navigation/useRouterCommands';
+import type { DateRecord } from '@/reader/readerOverlays';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 
 export interface SelectOptionsWidgetProps {
   flatlistItemState: { selectedIndex: string | number | null; widgetStyle?: ViewStyle };
-  flatlistItemDispatch: ReaderDispatch;
+  flatlistItemDispatch: FlatListItemDispatch;
   dataRef: readonly BookDataItem[];
   abbr: string;
-  isNoted: (key: string | number | undefined, visibility: unknown) => boolean;
-  noteRef: RefObject<string | null>;
-  dateRef: RefObject<CurrDate | null>;
+  isNoted: (key: string | undefined, visibility: unknown) => boolean;
+  noteRef: RefObject<string | undefined>;
+  dateRef: RefObject<DateRecord | undefined>;
 }
 
 const TAG = '[SelectOptionsWidget]';
@@ -121,16 +122,16 @@ export function SelectOptionsWidget(props: SelectOptionsWidgetProps) {
 
   const onNote = () => {
     if (!record) return;
-    const noted = isNoted(record.key, record.visibility);
+    const noted = isNoted(String(record.key), record.visibility);
     logEvent('notes_publications', {});
     const pagination = notePagination(label);
     // A new note starts from no note reference, whatever an earlier opening left there.
-    noteRef.current = noted ? pagination : null;
+    noteRef.current = noted ? pagination : undefined;
     const reads = noted ? Promise.all([readFolder(), useStorage().getNote(pagination)]) : Promise.all([readFolder()]);
     reads.then(
       ([folder, restoreNote]) => {
         if (!stillSelected()) {
-          if (noteRef.current === (noted ? pagination : null)) noteRef.current = null;
+          if (noteRef.current === (noted ? pagination : undefined)) noteRef.current = undefined;
           latest.current.flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
           return;
         }
@@ -142,7 +143,7 @@ export function SelectOptionsWidget(props: SelectOptionsWidgetProps) {
       (error: unknown) => {
         devLog(`${TAG} ${errorText(error)}`);
         // The editor mounted below would save over whatever the reference named: close it instead.
-        noteRef.current = null;
+        noteRef.current = undefined;
         latest.current.flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
       },
     );

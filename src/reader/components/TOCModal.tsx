@@ -17,7 +17,8 @@ import { devLog } from '@/platform/telemetry';
 import { TocItem } from './tocItem';
 
 export interface TocModalProps {
-  tocData: readonly TocEntry[];
+  /** The open publication's entries, checked where they came from the cloud. */
+  tocData: readonly Record<string, unknown>[];
   /** The reader's jump, given a record key as decimal text. */
   goToRef: (key: string) => void;
 }
@@ -76,7 +77,7 @@ export function TocModal({ tocData, goToRef }: TocModalProps) {
           </View>
           <FlatList
             testID="toc-list"
-            data={tocData}
+            data={tocData as readonly TocEntry[]}
             keyExtractor={(_, position) => String(position)}
             showsVerticalScrollIndicator={false}
             initialNumToRender={Math.ceil(boxHeight / TOC_ESTIMATED_ENTRY_HEIGHT)}

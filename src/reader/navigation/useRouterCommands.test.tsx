@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
-import { useRouterCommands, type RestoredBookmark, type RouterCommands, type ScrollableList } from './useRouterCommands';
+import type { ReaderListHandle } from '@/reader/goToRef';
+import { useRouterCommands, type RestoredBookmark, type RouterCommands } from './useRouterCommands';
 
 /** A list handle that keeps every scroll asked of it. */
 function recordingList() {
   const scrolls: unknown[] = [];
-  const list: ScrollableList = {
+  const list: ReaderListHandle = {
     scrollToIndex: (params) => scrolls.push({ index: params.index, viewPosition: params.viewPosition }),
     scrollToOffset: (params) => scrolls.push({ offset: params.offset }),
   };
@@ -31,7 +32,7 @@ function mount(query: string, { state, count = 100, bookmark }: { state?: unknow
   const { list, scrolls } = recordingList();
   const seen: { commands?: RouterCommands; open?: () => void } = {};
   function Reader() {
-    const listRef = useRef<ScrollableList | null>(list);
+    const listRef = useRef<ReaderListHandle | null>(list);
     const [gate, setGate] = useState(false);
     const commands = useRouterCommands({ listRef, recordCount: count, layoutGate: gate, flatlistItemDispatch: (action) => actions.push(action) });
     const mounted = useRef(false);

@@ -9,21 +9,16 @@ import { useWindowDimensions } from 'react-native';
 import { toJSON } from '@/platform/json';
 import { useHistory, useLocation } from '@/platform/router';
 import { crashLog } from '@/platform/telemetry';
-
-/** What the commands need of the reader's list. */
-export interface ScrollableList {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
-
-export type ReaderDispatch = (action: { type: string; payload?: unknown }) => void;
+import { goToRef as jumpTo, type ReaderListHandle } from '@/reader/goToRef';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 
 export interface RouterCommandsInput {
-  listRef: RefObject<ScrollableList | null>;
+  /** The reader's list (a `ReaderListHandle` once drawn). */
+  listRef: RefObject<unknown>;
   recordCount: number;
   /** True 500 ms after the list first reported its layout. */
   layoutGate: boolean;
-  flatlistItemDispatch: ReaderDispatch;
+  flatlistItemDispatch: FlatListItemDispatch;
 }
 
 /** The stored bookmark row as the restore reads it. */
@@ -34,13 +29,10 @@ export interface RestoredBookmark {
 
 export interface RouterCommands {
   goToRef: (key: string) => void;
-  resetSearchParams: () => void;
   /** The bookmark step of the mount: registers a stored bookmark and, with no command in the query, jumps to it. */
   bookmarkStep: (row: RestoredBookmark | null | undefined) => void;
 }
 
-const QUERY_KEEPS_MARK = ['studyCenterItem', 'historyItem', 'splashPage', 'dialerModal', 'faq'];
-const QUERY_STAYS = ['faq', 'searchWords', 'splashPage'];
 const BOOKMARK_WAITS_FOR = ['?dialerModal=', '?historyItem=', '?studyCenterItem= ', '?faq=', '?splashPage=', 'searchResultsItem', 'editedItemColor'];
 const NO_INITIAL_SCROLL = ['splashPage', 'dialerModal', 'historyItem', 'searchResultsItem', 'studyCenterItem= '];
 
@@ -59,24 +51,10 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
   const latest = useRef({ location, recordCount, listRef, flatlistItemDispatch, history });
   latest.current = { location, recordCount, listRef, flatlistItemDispatch, history };
 
-  const resetSearchParams = useCallback(() => {
-    crashLog('[FlatListContainer] resetSearchParams()');
-    latest.current.history.push({ search: '' });
+  const goToRef = useCallback((key: string) => {
+    const { location: at, recordCount: count, listRef: list, flatlistItemDispatch: dispatch, history: router } = latest.current;
+    jumpTo({ list, search: at.search, history: router, dispatch, recordCount: count }, key);
   }, []);
-
-  const goToRef = useCallback(
-    (key: string) => {
-      const { location: at, recordCount: count, listRef: list, flatlistItemDispatch: dispatch } = latest.current;
-      const search = at.search;
-      crashLog('[FlatListContainer] GoToref()... index = ' + toJSON(key));
-      if (search === '' || includesAny(search, QUERY_KEEPS_MARK)) dispatch({ type: 'CLEAR_SEARCH_RESULT_INDEX' });
-      else dispatch({ type: 'SET_SEARCH_RESULT_INDEX', payload: key });
-      const text = String(key);
-      if (/^\d+$/.test(text) && Number(text) < count) list.current?.scrollToIndex({ index: Number(text), animated: true, viewPosition: 0.5 });
-      if (!includesAny(search, QUERY_STAYS)) resetSearchParams();
-    },
-    [resetSearchParams],
-  );
 
   // The bookmark jump waits for the layout gate, as the commands do, so the publication opens at it.
   const pendingBookmarkJump = useRef<string | undefined>(undefined);
@@ -101,8 +79,9 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
   // Initial scroll: the first record to the top, unless a command or the bookmark places the list.
   useEffect(() => {
     if (bookmarkJumpPlanned.current || includesAny(query, NO_INITIAL_SCROLL)) return;
-    if (!listRef.current || recordCount <= 1) return;
-    listRef.current.scrollToOffset({ offset: 0.7 * height, animated: true });
+    const list = listRef.current as ReaderListHandle | null;
+    if (!list || recordCount <= 1) return;
+    list.scrollToOffset({ offset: 0.7 * height, animated: true });
     // Runs at mount and when the number of records changes only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recordCount]);
@@ -169,5 +148,5 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [query]);
 
-  return { goToRef, resetSearchParams, bookmarkStep };
+  return { goToRef, bookmarkStep };
 }
