@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import type { ReaderListHandle } from '@/reader/goToRef';
+import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer, type FlatListItemState } from '@/reader/state/flatListContainerReducer';
 import { useRouterCommands, type RestoredBookmark, type RouterCommands } from './useRouterCommands';
 
 /** A list handle that keeps every scroll asked of it. */
@@ -18,6 +19,7 @@ function recordingList() {
 
 interface Mounted {
   history: MemoryHistory;
+  state: () => FlatListItemState;
   actions: { type: string; payload?: unknown }[];
   scrolls: unknown[];
   commands: () => RouterCommands;
@@ -30,11 +32,21 @@ function mount(query: string, { state, count = 100, bookmark }: { state?: unknow
   history.replace({ pathname: '/Publications/Tracts/7Tr', search: query, state });
   const actions: { type: string; payload?: unknown }[] = [];
   const { list, scrolls } = recordingList();
-  const seen: { commands?: RouterCommands; open?: () => void } = {};
+  const seen: { commands?: RouterCommands; open?: () => void; state?: FlatListItemState } = {};
   function Reader() {
     const listRef = useRef<ReaderListHandle | null>(list);
     const [gate, setGate] = useState(false);
-    const commands = useRouterCommands({ listRef, recordCount: count, layoutGate: gate, flatlistItemDispatch: (action) => actions.push(action) });
+    const [state, dispatch] = useReducer(FlatListContainer_Reducer, FLATLISTITEM_INITIAL_STATE);
+    seen.state = state;
+    const commands = useRouterCommands({
+      listRef,
+      recordCount: count,
+      layoutGate: gate,
+      flatlistItemDispatch: (action) => {
+        actions.push(action);
+        dispatch(action);
+      },
+    });
     const mounted = useRef(false);
     if (!mounted.current) {
       mounted.current = true;
@@ -49,7 +61,7 @@ function mount(query: string, { state, count = 100, bookmark }: { state?: unknow
       <Reader />
     </Router>,
   );
-  return { history, actions, scrolls, commands: () => seen.commands!, openGate: () => act(() => seen.open!()) };
+  return { history, state: () => seen.state!, actions, scrolls, commands: () => seen.commands!, openGate: () => act(() => seen.open!()) };
 }
 
 const H = Dimensions.get('window').height;
@@ -94,6 +106,17 @@ describe('command step', () => {
     expect(m.actions.map((a) => (a.payload === undefined ? [a.type] : [a.type, a.payload]))).toEqual(expected.actions);
     expect(m.history.location.search).toBe(expected.query === 'kept' ? query : '');
     expect(telemetryRecords().crash.some((line) => line.startsWith(expected.line))).toBe(true);
+  });
+
+  it.each<[string, string, unknown, Partial<FlatListItemState>]>([
+    ['a search result', '?searchResultsItem= 1234567 searchWords=["grace"]', '7Tr', { searchResultIndex: '12345', isHighlightFromFAQ: null, selectedIndex: null }],
+    ['an FAQ list', '?faq= [7,9]', '[1,2]', { searchResultIndex: undefined, isHighlightFromFAQ: ['7', '9'], selectedIndex: null }],
+    ['a start-up with "key"', '?splashPage= 12', '{"key":"x"}', { searchResultIndex: undefined, isHighlightFromFAQ: null, selectedIndex: '12' }],
+    ['a dialer jump', '?dialerModal=7Tr 30', '7Tr', { searchResultIndex: undefined, isHighlightFromFAQ: null, selectedIndex: null }],
+  ])('leaves the list-state marks of %s', (_, query, state, marks) => {
+    const m = mount(query, { state });
+    m.openGate();
+    expect(m.state()).toMatchObject(marks);
   });
 
   it('moves nothing for a key beyond the list, and still records the search mark', () => {
