@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { answerWelcome, startJourney, storage, waitForHook, type Journey } from './harness';
+import { answerWelcome, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -20,22 +20,41 @@ after(async () => {
 
 const { viewable } = generatePublication(DEFAULT_SEED, '1Tr');
 
-/** Whether some element showing exactly `text` lies inside the window, below the navbar. */
-const shown = (page: Page, text: string) =>
-  page.evaluate((wanted) => {
-    const height = window.innerHeight;
-    return [...document.querySelectorAll('[data-testid="reader-scroll"] div, [data-testid="reader-scroll"] span')].some((el) => {
-      if ((el.textContent ?? '').trim() !== wanted || el.children.length > 0) return false;
-      const box = el.getBoundingClientRect();
-      return box.height > 0 && box.top >= 50 && box.bottom <= height;
-    });
-  }, text);
+/** Waits until the record at `index` lies inside the window, below the navbar. */
+const shown = (page: Page, index: number) =>
+  page
+    .waitForFunction(
+      (key) => {
+        const box = document.querySelector(`[data-testid="record-${key}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.height > 0 && box.top >= 50 && box.bottom <= window.innerHeight;
+      },
+      index,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** Taps the title and waits until the table has slid into place. */
+async function openToc(page: Page): Promise<void> {
+  await page.getByLabel('Title').click();
+  await page.getByTestId('toc-box').waitFor({ state: 'visible' });
+  let last = Number.NaN;
+  for (;;) {
+    const top = await page.evaluate(() => document.querySelector('[data-testid="toc-box"]')!.getBoundingClientRect().top);
+    if (top === last) return;
+    last = top;
+    await page.waitForTimeout(100);
+  }
+}
 
 async function openPublication(page: Page): Promise<void> {
-  await page.getByLabel('Publications', { exact: true }).click();
-  await page.getByLabel('Tracts', { exact: true }).click();
-  await page.getByLabel('1Tr', { exact: true }).click();
-  await page.getByTestId('reader-list').waitFor({ state: 'visible', timeout: 30000 });
+  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+  await tapThrough(page, 'Tracts', () => waitForTitle(page, 'Tracts', 3000));
+  await tapThrough(page, '1Tr', () => page.getByTestId('record-0').waitFor({ state: 'visible', timeout: 30000 }));
+  // Curtain up: the title is back in the bar.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
 }
 
 test('the table of contents jumps and closes or stays, the cover closes on a touch, and the display options survive a reload', async () => {
@@ -43,34 +62,28 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
   await answerWelcome(page, 'NO');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await settledAtHome(page);
   await openPublication(page);
 
   // A leader entry: the reader shows its record and the table goes.
   const leader = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && !entry.extra && !entry.spaced && !entry.key);
   assert.ok(leader, 'the publication has a leader entry');
   const heading = (leader.text as string[])[0]!;
-  await page.getByLabel('Title').click();
-  await page.getByText('Table of Contents').waitFor({ state: 'visible' });
+  await openToc(page);
   await page.getByTestId('toc-box').getByText(heading, { exact: true }).click();
   await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
-  await page.waitForFunction(() => true);
-  await assert.doesNotReject(() => page.waitForFunction(() => !document.querySelector('[data-testid="toc-box"]')));
-  await page.waitForTimeout(800);
-  assert.equal(await shown(page, heading), true, `the record of "${heading}" is in view`);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="toc-box"]'));
+  assert.equal(await shown(page, leader.index!), true, `the record of "${heading}" is in view`);
 
   // A spaced entry: the reader moves behind the table, which stays; the backdrop closes it.
-  const spaced = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && entry.spaced && !entry.key && entry !== viewable.toc[1]);
-  if (spaced) {
-    await page.getByLabel('Title').click();
-    await page.getByText('Table of Contents').waitFor({ state: 'visible' });
-    await page.getByTestId('toc-box').getByText((spaced.text as string[])[0]!, { exact: true }).click();
-    await page.waitForTimeout(800);
-    assert.ok(await page.getByText('Table of Contents').isVisible(), 'the table stays after a spaced entry');
-  } else {
-    await page.getByLabel('Title').click();
-    await page.getByText('Table of Contents').waitFor({ state: 'visible' });
-  }
+  const spaced = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && entry.spaced && !entry.key);
+  assert.ok(spaced, 'the publication has a spaced entry');
+  const spacedHeading = (spaced.text as string[])[0]!;
+  await openToc(page);
+  await page.getByTestId('toc-box').getByText(spacedHeading, { exact: true }).click();
+  await page.waitForTimeout(800);
+  assert.ok(await page.getByText('Table of Contents').isVisible(), 'the table stays after a spaced entry');
+  assert.equal(await shown(page, spaced.index!), true, `the record of "${spacedHeading}" is in view behind the table`);
   await page.touchscreen.tap(5, page.viewportSize()!.height - 5);
   await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -85,7 +98,6 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   await page.getByTestId('ui-options-sheet').waitFor({ state: 'visible' });
   await page.getByTestId('font-EB Garamond').click();
   await page.getByTestId('theme-Dark').click();
-  await page.waitForFunction(async () => true);
   const slider = page.getByTestId('slider-Font Size');
   const box = (await slider.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
