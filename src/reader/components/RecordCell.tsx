@@ -5,10 +5,12 @@
  * chosen) and a press on it clears the selection.
  */
 import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useColors } from '@/app/useColors';
+import type { TocEntry } from '@/platform/cloudRecords';
 import type { TouchPoint } from '../calWidgetLocation';
+import { TocItem } from './tocItem';
 
 export interface RecordCellProps {
   item: BookDataItem;
@@ -32,6 +34,7 @@ export function recordText(item: BookDataItem): string {
 export const RecordCell = memo(function RecordCell({ item, selected, onSelectItem, widgetLocation, claimsTouch, clear, fontColor }: RecordCellProps) {
   const key = String(item.key);
   const background = useColors().defaultSelection;
+  const { width } = useWindowDimensions();
   const onPressIn = (event: GestureResponderEvent) => {
     widgetLocation.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
     if (selected) onSelectItem(key);
@@ -44,7 +47,12 @@ export const RecordCell = memo(function RecordCell({ item, selected, onSelectIte
       style={selected ? { backgroundColor: background } : undefined}
     >
       <Pressable onPressIn={onPressIn} onLongPress={() => onSelectItem(key)} delayLongPress={500}>
-        <Text style={[styles.text, { color: fontColor }]}>{recordText(item)}</Text>
+        {Array.isArray(item.text) ? (
+          // A table-of-contents entry drawn inside the text: given no jump, so it never jumps.
+          <TocItem item={item as unknown as TocEntry} itemWidth={0.9 * width} />
+        ) : (
+          <Text style={[styles.text, { color: fontColor }]}>{recordText(item)}</Text>
+        )}
       </Pressable>
     </View>
   );

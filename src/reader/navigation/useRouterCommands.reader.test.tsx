@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { resetAudioPlayer } from '@/platform/node/audioPlayer';
@@ -10,7 +11,9 @@ import { renderInHolders } from '@/test/renderInHolders';
 import { initialisedStore } from '@/test/storageTestHelpers';
 
 const PATH = '/Publications/Tracts/7Tr';
-const RECORDS: BookDataItem[] = Array.from({ length: 60 }, (_, i) => ({ key: String(i), text: `paragraph ${i}`, page: `7Tr ${Math.floor(i / 5) + 1} ${i}.1` }));
+const RECORDS: BookDataItem[] = Array.from({ length: 60 }, (_, i) =>
+  i === 1 ? { key: '1', text: ['In the text', '2'], index: 30 } : { key: String(i), text: `paragraph ${i}`, page: `7Tr ${Math.floor(i / 5) + 1} ${i}.1` },
+);
 const TOC = [
   { text: ['Chapter One', '3'], index: 12 },
   { text: ['Chapter Two', '9'], spaced: 2, index: 40 },
@@ -72,11 +75,21 @@ describe('jumps in the mounted reader', () => {
       reader.holders().book.setTocModalVis(true);
     });
     const entries = reader.history.length;
-    fireEvent.press(screen.getAllByTestId('toc-press')[0]!);
+    fireEvent.press(within(screen.getByTestId('toc-box')).getAllByTestId('toc-press')[0]!);
     expect(reader.history.length).toBe(entries + 1);
     expect(reader.history.location).toMatchObject({ pathname: PATH, search: '' });
     expect(reader.toIndex).toHaveBeenCalledWith({ index: 12, animated: true, viewPosition: 0.5 });
     expect(reader.holders().book.showTocModal).toBe(false);
+  });
+
+  it('draws a record whose text is a list as a table entry 0.9 of the window wide, which never jumps', () => {
+    const reader = openReader('');
+    const { width } = require('react-native').Dimensions.get('window');
+    expect(screen.getByText('In the text')).toBeTruthy();
+    fireEvent(screen.getByTestId('toc-measured-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('toc-leader').props.style).width).toBe(0.9 * width - 100);
+    fireEvent.press(screen.getByTestId('toc-press'));
+    expect(reader.toIndex).not.toHaveBeenCalled();
   });
 
   it('opens the display options on "Open UI Modal"', async () => {
