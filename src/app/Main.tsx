@@ -29,7 +29,7 @@ import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useStorage } from '@/data/useStorage';
 import { AudioBooks } from '@/audio/AudioBooks';
 import { DialerInterface } from '@/audio/DialerInterface';
-import { dialer as Dialer } from '@/audio/dialer';
+import { FloatingDialerFace, dialer as Dialer } from '@/audio/dialer';
 import { Player } from '@/audio/Player';
 import { usePlayerContext } from '@/audio/PlayerContext';
 import { usePlaybackState } from '@/audio/usePlaybackState';
@@ -305,7 +305,9 @@ export function Main() {
               onLongPress={onDialerHold}
               style={styles.fill}
             >
-              <Dialer />
+              <FloatingDialerFace>
+                <Dialer />
+              </FloatingDialerFace>
             </Pressable>
           </Animated.View>
         )}
