@@ -51,6 +51,7 @@ import { Welcome } from './Welcome';
 import { errorAnimation } from './components/animations/errorAnimation';
 import { notConnectedAnimation } from './components/animations/notConnectedAnimation';
 import { useColors, type ColorPalette } from './useColors';
+import { exposeTestHook } from '@/platform/testHooks';
 
 export interface MainColors {
   bar: string;
@@ -146,6 +147,9 @@ export function Main() {
     dialerColorProgress,
     dialerLottieCTL,
   } = useAnimatedValuesContext();
+
+  // The journeys read the main router's path, query and state.
+  useEffect(() => exposeTestHook('mainRouter', () => ({ pathname: history.location.pathname, search: history.location.search, state: history.location.state })), [history]);
 
   const faqsScrollViewOffsetPositionRef = useRef(0);
   const sidebarRef = useRef<History | null>(null);

@@ -252,7 +252,8 @@ describe('restoreStrIndex', () => {
     const { holder } = renderHolder();
     act(() => holder().restoreStrIndex());
     await waitFor(() => expect(crashLines()).toContain('Data Stored to SQL!'));
-    expect(holder().isIndexParsed).toBe(true);
+    // The parsed flag is set in the drawing after the save is logged.
+    await waitFor(() => expect(holder().isIndexParsed).toBe(true));
     expect(ids(live(holder()), 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
 
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);
