@@ -4,7 +4,8 @@
  * heard (`AudioBook`).
  */
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
@@ -14,6 +15,7 @@ import { useURIsContext } from '@/app/state/URIsContext';
 import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
 import { findCoverURI } from '@/app/findCoverURI';
+import { scrollDirection } from '@/app/scrollDirection';
 import { PathIcon } from '@/app/components/PathIcon';
 import { ProgressLoadScreen } from '@/app/components/ProgressLoadScreen';
 import { VectorAnimation } from '@/app/components/VectorAnimation';
@@ -98,7 +100,13 @@ function AudioTiles() {
   useSaveLocation();
   const history = useHistory();
   const { deviceType } = useDeviceTypeContext();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const { rDirectionRef, rTransformDialerY } = useAnimatedValuesContext();
+  const scrollOffset = useSharedValue(0);
+  // Scrolling down hides the floating dialer button, scrolling up brings it back.
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollDirection(event, scrollOffset, rDirectionRef, rTransformDialerY, height);
+  });
   const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | null>(null);
   const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
   const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
@@ -123,8 +131,10 @@ function AudioTiles() {
   const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
   return (
     <View style={styles.fill} testID="audio-books-screen">
-      <FlatList
+      <Animated.FlatList
         data={tiles}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         key={tablet ? 'tablet' : 'phone'}
         numColumns={tablet ? 3 : 1}
         keyExtractor={(tile) => tile.category}
