@@ -196,10 +196,11 @@ describe('search: runs and paging', () => {
     expect(telemetryRecords().events).toContainEqual({ name: 'Search_by_Year', params: { message: `(1955) ${SEARCH_SAMPLES.S1}`.length } });
   });
 
-  it('logs a parked index that cannot be loaded when the page opens', async () => {
+  it('logs a parked index that can neither be loaded nor rebuilt when the page opens', async () => {
     await renderSearch({
       before: (r) => {
         r.holders().bookDatabase!.miniSearchIndexStringifiedRef.current = '{"not an index"';
+        rawExec("DROP TABLE 'Downloaded Books'");
       },
     });
     await waitFor(() => expect(telemetryRecords().crash.some((l) => l.startsWith('[Search] parseStrIndex() failed'))).toBe(true));

@@ -27,6 +27,7 @@ import { searchBar as SearchBar } from '@/search/SearchBar';
 import { searchHelpModal as SearchHelpModal } from '@/search/SearchHelpModal';
 import { searchResultsItem as SearchResultsItem } from '@/search/SearchResultsItem';
 import { useSearchContext } from '@/search/state/SearchContext';
+import { loadParkedIndex } from '@/search/useSearchLogic';
 import type { QueryHistoryRow } from '@/search/state/searchResults_Reducer';
 
 export interface SearchProps {
@@ -75,7 +76,7 @@ function searchView(props: SearchProps) {
 
   useEffect(() => {
     if (bookDatabase?.miniSearchIndexStringifiedRef.current && !bookDatabase.isIndexParsed) {
-      bookDatabase.parseStrIndex().catch((error: unknown) => crashLog(`${TAG} parseStrIndex() failed, err = ${errorJSON(error)}`));
+      loadParkedIndex(bookDatabase).catch((error: unknown) => crashLog(`${TAG} parseStrIndex() failed, err = ${errorJSON(error)}`));
     }
     let current = true;
     useStorage()
