@@ -43,9 +43,9 @@ function commonWords(): string {
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByLabel('Search Button').click();
-  await page.getByTestId('search-page').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="search-page"]');
+    const el = document.querySelector('[data-testid="search-screen"]');
     return el !== null && el.getBoundingClientRect().left < window.innerWidth * 0.5;
   });
 }
@@ -125,7 +125,7 @@ test('everything downloaded: history, 500 results with chips, paging, planted hi
     await row.click();
     await page.getByTestId('book-screen').waitFor({ state: 'visible', timeout: 15000 });
     await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="search-page"]');
+      const el = document.querySelector('[data-testid="search-screen"]');
       return el !== null && el.getBoundingClientRect().left >= window.innerWidth - 1;
     });
 

@@ -14,7 +14,7 @@ import { useColors } from '@/app/useColors';
 import { useSize } from '@/app/useSize';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useStorage } from '@/data/useStorage';
-import { sidebarFooter as SidebarFooter } from '@/menu/sidebarFooter';
+import { sidebarFooter as SidebarFooter } from '@/menu/components/sidebarFooter';
 import { errorJSON } from '@/platform/json';
 import type { History, Location } from '@/platform/router';
 import { crashLog, devLog } from '@/platform/telemetry';
@@ -169,7 +169,7 @@ function searchView(props: SearchProps) {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: background }]} testID="search-page">
+    <View style={[styles.fill, { backgroundColor: background }]} testID="search-screen">
       <View style={[styles.barArea, { borderBottomColor: separator }]}>
         <SearchBar
           searchState={searchState}

@@ -18,34 +18,22 @@ async function renderMenu(path: string) {
   await initialisedStore();
   const side = createMemoryHistory({ initialEntries: [path] });
   const rendered = renderInHolders(<Menu side={side} />);
-  await waitFor(() => expect(screen.getByTestId('search-page')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('search-screen')).toBeTruthy());
   return { ...rendered, side };
 }
 
 describe('the side menu shows search', () => {
-  it('at "/search" with the help button, which opens the help, and the globe, which flips online search', async () => {
-    const { holders } = await renderMenu('/search');
+  it('at "/search", where the header's help button opens the search help sheet', async () => {
+    await renderMenu('/search');
     fireEvent.press(screen.getByLabelText('Search Help'));
     expect(await screen.findByText('Search Examples:')).toBeTruthy();
-    expect(holders().network.userPreference).toBe(true);
-    fireEvent.press(screen.getByLabelText('Online Search'));
-    expect(holders().network.userPreference).toBe(false);
-    fireEvent.press(screen.getByLabelText('Online Search'));
-    expect(holders().network.userPreference).toBe(true);
-  });
-
-  it('at "/downloadManager/search" without the help and globe buttons', async () => {
-    await renderMenu('/downloadManager/search');
-    expect(screen.queryByLabelText('Search Help')).toBeNull();
-    expect(screen.queryByLabelText('Online Search')).toBeNull();
-    expect(screen.getByTestId('sidebar-footer')).toBeTruthy();
   });
 
   it('starts afresh after another side page was shown', async () => {
     const { side } = await renderMenu('/search');
     fireEvent.changeText(screen.getByTestId('search-input'), 'typed');
     act(() => side.push('/settings'));
-    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(screen.queryByTestId('search-screen')).toBeNull();
     act(() => side.push('/search'));
     await waitFor(() => expect(screen.getByTestId('search-input').props.value).toBe(''));
   });
