@@ -23,7 +23,7 @@ async function renderMenu(path: string) {
 }
 
 describe('the side menu shows search', () => {
-  it('at "/search", where the header's help button opens the search help sheet', async () => {
+  it('at "/search", where the header help button opens the search help sheet', async () => {
     await renderMenu('/search');
     fireEvent.press(screen.getByLabelText('Search Help'));
     expect(await screen.findByText('Search Examples:')).toBeTruthy();
