@@ -9,6 +9,8 @@ import { useReadingHistoryContext, type ReadingHistoryRow } from '@/app/state/Re
 import { useStorage } from '@/data/useStorage';
 import { Route, Switch, useHistory, type History, type Location } from '@/platform/router';
 import { settings as Settings } from './settings';
+import { logScreenView } from '@/app/Navbar';
+import { StudyCenter } from '@/studycenter/StudyCenter';
 
 export interface SidebarProps {
   mainRouterHistory: History;
@@ -48,7 +50,7 @@ function SearchPage() {
   );
 }
 
-export function Sidebar({ mainRouterLocation, ref }: SidebarProps) {
+export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarProps) {
   const sideHistory = useHistory();
   const { setReadingHistoryList } = useReadingHistoryContext();
   useImperativeHandle(ref, () => sideHistory, [sideHistory]);
@@ -68,8 +70,18 @@ export function Sidebar({ mainRouterLocation, ref }: SidebarProps) {
     };
   }, [mainRouterLocation.pathname, setReadingHistoryList]);
 
+  // The home menu's "Study Center" entry: every main-router entry that carries the command opens it.
+  useEffect(() => {
+    if (mainRouterLocation.search !== '?Study Center') return;
+    logScreenView('Study Center');
+    sideHistory.push('/studycenter');
+  }, [mainRouterLocation, sideHistory]);
+
   return (
     <Switch>
+      <Route path={['/studycenter', '/downloadManager/studycenter']}>
+        <StudyCenter sidebarHistory={sideHistory} sidebarLocation={sideHistory.location} mainRouterHistory={mainRouterHistory} mainRouterLocation={mainRouterLocation} />
+      </Route>
       <Route path="/settings" component={Settings} />
       <Route path="/search" component={SearchPage} />
       <Route path="/" component={SidebarMenu} />

@@ -1,0 +1,76 @@
+/**
+ * The Study Center's modal sheet: a backdrop of a given colour and opacity whose tap the owner
+ * handles, and the content that slides in from the top when shown and out downwards when hidden,
+ * telling the owner when each slide has ended.
+ */
+import { useEffect, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export interface ModalSheetProps {
+  isVisible: boolean;
+  backdropColor?: string;
+  backdropOpacity: number;
+  onBackdropPress?: () => void;
+  onModalShow?: () => void;
+  onModalHide?: () => void;
+  /** The sheet's slides: in from the top, out downwards, or a fade for small boxes. */
+  animation?: 'slide' | 'fade';
+  children?: ReactNode;
+  testID?: string;
+}
+
+export const SHEET_SLIDE_MS = 250;
+
+export function ModalSheet({ isVisible, backdropColor = 'black', backdropOpacity, onBackdropPress, onModalShow, onModalHide, animation = 'slide', children, testID }: ModalSheetProps) {
+  const { height } = useWindowDimensions();
+  const place = useSharedValue(animation === 'slide' ? -height : 0);
+  const shade = useSharedValue(0);
+
+  useEffect(() => {
+    if (isVisible) {
+      const shown = () => onModalShow?.();
+      shade.value = withTiming(1, { duration: SHEET_SLIDE_MS });
+      place.value = withTiming(0, { duration: SHEET_SLIDE_MS }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(shown);
+      });
+      return;
+    }
+    const hidden = () => onModalHide?.();
+    shade.value = withTiming(0, { duration: SHEET_SLIDE_MS }, (finished) => {
+      'worklet';
+      if (finished && animation === 'fade') scheduleOnRN(hidden);
+    });
+    if (animation === 'slide') {
+      place.value = withTiming(height, { duration: SHEET_SLIDE_MS }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(hidden);
+      });
+    }
+    // Only a change of the visible flag starts a slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+
+  const boxStyle = useAnimatedStyle(() => (animation === 'slide' ? { transform: [{ translateY: place.value }] } : { opacity: shade.value }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity * shade.value }));
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onBackdropPress}>
+      <View style={styles.fill} testID={testID}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }, backdropStyle]}>
+          <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel="Close" style={styles.fill} onPress={onBackdropPress} />
+        </Animated.View>
+        <Animated.View style={[styles.content, boxStyle]} pointerEvents="box-none">
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
