@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen , within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
 import { fileRows, folderRecordsOf, storeFolderRecords, storedFolderRecords } from '@/test/folderFixtures';
 import { renderInHolders } from '@/test/renderInHolders';
+import { settleUntil } from '@/test/settleUntil';
 import { initialisedStore, openRaw, ROOT_KEY } from '@/test/storageTestHelpers';
 import { StudyCenter } from './StudyCenter';
 
@@ -34,7 +35,7 @@ function renderStudyCenter(path = '/studycenter') {
   return { ...rendered, side, main };
 }
 
-const shownList = (type: string) => screen.findByTestId(`list-${type}`);
+const shownList = (type: string) => settleUntil(() => screen.getByTestId(`list-${type}`));
 
 function insertItems(folder: string, { code = '7Tr', record = 12, page = '-12-' } = {}) {
   const db = openRaw();
@@ -59,7 +60,7 @@ describe('the Study Center screen', () => {
     const { side } = renderStudyCenter();
     await shownList('Highlights');
     expect(side.location.pathname).toBe('/studycenter/highlight');
-    await waitFor(() => expect(screen.getByText('Empty')).toBeTruthy());
+    await settleUntil(() => expect(screen.getByText('Empty')).toBeTruthy());
     expect(screen.queryByTestId('up-directory')).toBeNull();
     expect(screen.queryByTestId('study-center-loading')).toBeNull();
   });
@@ -79,7 +80,7 @@ describe('the Study Center screen', () => {
     insertItems(ROOT_KEY);
     renderStudyCenter();
     const list = await shownList('Highlights');
-    const rows = within(list).getAllByTestId(/^(folder|item)-row-/).map((row) => row.props.testID);
+    const rows = await settleUntil(() => within(list).getAllByTestId(/^(folder|item)-row-/).map((row) => row.props.testID));
     expect(rows).toEqual(['folder-row-Letters', 'folder-row-Sermons', 'item-row-Highlight']);
     expect(screen.queryByText('Empty')).toBeNull();
   });
@@ -91,7 +92,7 @@ describe('the Study Center screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     const list = await shownList('All');
     expect(side.location.pathname).toBe('/studycenter/all');
-    await waitFor(() => expect(within(list).getAllByTestId(/^item-row-/).map((r) => r.props.testID)).toEqual(['item-row-Highlight', 'item-row-Note', 'item-row-Bookmark']));
+    await settleUntil(() => expect(within(list).getAllByTestId(/^item-row-/).map((r) => r.props.testID)).toEqual(['item-row-Highlight', 'item-row-Note', 'item-row-Bookmark']));
     expect(within(list).getAllByText('12-')).toHaveLength(3);
   });
 
@@ -99,15 +100,15 @@ describe('the Study Center screen', () => {
     storeFolderRecords(folderRecordsOf(outline, { 'Current Folder for Highlights': DEEP }));
     renderStudyCenter();
     await shownList('Highlights');
-    expect((await screen.findByTestId('up-directory-label')).props.children).toBe('Study Center/Sermons/Easter ($&)/Day. (+1)');
+    expect((await settleUntil(() => screen.getByTestId('up-directory-label'))).props.children).toBe('Study Center/Sermons/Easter ($&)/Day. (+1)');
     fireEvent.press(screen.getByTestId('up-directory'));
-    await waitFor(() => expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons/Easter ($&)'));
+    await settleUntil(() => expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons/Easter ($&)'));
     expect(storedFolderRecords().current['Current Folder for Highlights']).toBe(EASTER);
     fireEvent.press(screen.getByTestId('up-directory'));
-    await waitFor(() => expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons'));
+    await settleUntil(() => expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons'));
     fireEvent.press(screen.getByTestId('up-directory'));
-    await waitFor(() => expect(storedFolderRecords().current['Current Folder for Highlights']).toBe(ROOT_KEY));
-    await waitFor(() => expect(screen.queryByTestId('up-directory')).toBeNull());
+    await settleUntil(() => expect(storedFolderRecords().current['Current Folder for Highlights']).toBe(ROOT_KEY));
+    await settleUntil(() => expect(screen.queryByTestId('up-directory')).toBeNull());
   });
 
   test('a name tap stores the folder for the tab and opens it; other tabs keep theirs', async () => {
@@ -115,8 +116,8 @@ describe('the Study Center screen', () => {
     fileRows(SERMONS);
     renderStudyCenter();
     await shownList('Highlights');
-    fireEvent.press(await screen.findByLabelText('Open Sermons'));
-    await screen.findByTestId('up-directory');
+    fireEvent.press(await settleUntil(() => screen.getByLabelText('Open Sermons')));
+    await settleUntil(() => screen.getByTestId('up-directory'));
     expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons');
     expect(screen.getByTestId('folder-row-Easter ($&)')).toBeTruthy();
     expect(screen.getByTestId('item-row-Highlight')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('the Study Center screen', () => {
     await shownList('Highlights');
     insertItems(ROOT_KEY);
     fireEvent.press(screen.getByRole('tab', { name: 'Highlights' }));
-    await screen.findByTestId('item-row-Highlight');
+    await settleUntil(() => screen.getByTestId('item-row-Highlight'));
     expect(screen.queryByTestId('study-center-loading')).toBeNull();
   });
 
@@ -138,7 +139,7 @@ describe('the Study Center screen', () => {
     storeFolderRecords(folderRecordsOf(outline, { 'Current Folder for Notes': 'Gone Zzzzz' }));
     renderStudyCenter('/studycenter/notes');
     await shownList('Notes');
-    await screen.findByTestId('folder-row-Sermons');
+    await settleUntil(() => screen.getByTestId('folder-row-Sermons'));
     expect(screen.queryByTestId('up-directory')).toBeNull();
     expect(storedFolderRecords().current['Current Folder for Notes']).toBe(ROOT_KEY);
   });
@@ -148,8 +149,8 @@ describe('the Study Center screen', () => {
     db.prepare("UPDATE 'Arbitrary Strings' set Value = 'not json' where Name = 'Flattened Directory of Folders'").run();
     db.close();
     renderStudyCenter();
-    await waitFor(() => expect(telemetryRecords().dev.some((line) => line.startsWith('[HighlightFlatList] openFolderHandler()'))).toBe(true));
-    await waitFor(() => expect(screen.queryByTestId('study-center-loading')).toBeNull());
+    await settleUntil(() => expect(telemetryRecords().dev.some((line) => line.startsWith('[HighlightFlatList] openFolderHandler()'))).toBe(true));
+    await settleUntil(() => expect(screen.queryByTestId('study-center-loading')).toBeNull());
   });
 
   test('a text tap opens the publication at the record and closes the drawer', async () => {
@@ -157,9 +158,9 @@ describe('the Study Center screen', () => {
     const { main, holders } = renderStudyCenter();
     await shownList('Highlights');
     holders().animated.transformAppX.value = -300;
-    fireEvent.press(await screen.findByLabelText('Open Highlight p. 5'));
+    fireEvent.press(await settleUntil(() => screen.getByLabelText('Open Highlight p. 5')));
     expect(main.location.pathname).toBe('/Publications/Vandry Letters/8VL');
     expect(main.location.search).toBe('?studyCenterItem= 31');
-    await waitFor(() => expect(holders().animated.transformAppX.value).toBe(0));
+    await settleUntil(() => expect(holders().animated.transformAppX.value).toBe(0));
   });
 });

@@ -105,7 +105,11 @@ export function StudyCenter({ mainRouterHistory, ...props }: StudyCenterProps) {
   }, [bare, location.key, sidebarHistory]);
 
   // The screen clears the loading cover whenever a per-kind list's rows change; the All list clears it itself.
-  useEffect(() => setLoading(false), [arrays.Highlights, arrays.Notes, arrays.Bookmarks]);
+  const arraysSeen = useRef(false);
+  useEffect(() => {
+    if (arraysSeen.current) setLoading(false);
+    arraysSeen.current = true;
+  }, [arrays.Highlights, arrays.Notes, arrays.Bookmarks]);
 
   // A folder row has deleted its folder: reopen that tab.
   useEffect(() => {

@@ -3,10 +3,9 @@
  * handles, and the content that slides in from the top when shown and out downwards when hidden,
  * telling the owner when each slide has ended.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 export interface ModalSheetProps {
   isVisible: boolean;
@@ -28,27 +27,14 @@ export function ModalSheet({ isVisible, backdropColor = 'black', backdropOpacity
   const place = useSharedValue(animation === 'slide' ? -height : 0);
   const shade = useSharedValue(0);
 
+  // The slides run on the UI thread; their ends are told on the script thread once the slide's time is up.
+  const ends = useRef({ onModalShow, onModalHide });
+  ends.current = { onModalShow, onModalHide };
   useEffect(() => {
-    if (isVisible) {
-      const shown = () => onModalShow?.();
-      shade.value = withTiming(1, { duration: SHEET_SLIDE_MS });
-      place.value = withTiming(0, { duration: SHEET_SLIDE_MS }, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(shown);
-      });
-      return;
-    }
-    const hidden = () => onModalHide?.();
-    shade.value = withTiming(0, { duration: SHEET_SLIDE_MS }, (finished) => {
-      'worklet';
-      if (finished && animation === 'fade') scheduleOnRN(hidden);
-    });
-    if (animation === 'slide') {
-      place.value = withTiming(height, { duration: SHEET_SLIDE_MS }, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(hidden);
-      });
-    }
+    shade.value = withTiming(isVisible ? 1 : 0, { duration: SHEET_SLIDE_MS });
+    if (animation === 'slide') place.value = withTiming(isVisible ? 0 : height, { duration: SHEET_SLIDE_MS });
+    const timer = setTimeout(() => (isVisible ? ends.current.onModalShow?.() : ends.current.onModalHide?.()), SHEET_SLIDE_MS);
+    return () => clearTimeout(timer);
     // Only a change of the visible flag starts a slide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isVisible]);
