@@ -1,6 +1,9 @@
 /** The home menu at "/": one entry per main screen. */
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { withTiming } from 'react-native-reanimated';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useStorage } from '@/data/useStorage';
 import { useHistory, type LocationDescriptorObject, type MemoryHistory } from '@/platform/router';
 
@@ -16,6 +19,9 @@ const ENTRIES: readonly { label: string; to: LocationDescriptorObject }[] = [
 
 export function Home() {
   const history = useHistory() as MemoryHistory;
+  const { transformAppX } = useAnimatedValuesContext();
+  const { deviceType } = useDeviceTypeContext();
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     if (history.index > 0) void useStorage().updateArbitraryString('Current Location', '/').catch(() => undefined);
@@ -24,7 +30,11 @@ export function Home() {
   return (
     <View style={styles.menu} testID="home-screen">
       {ENTRIES.map(({ label, to }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => history.push(to)} style={styles.entry}>
+        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => {
+            history.push(to);
+            // The Study Center opens in the side menu: slide the drawer into view.
+            if (to.search === 'Study Center') transformAppX.value = withTiming(-(deviceType === 'tablet' ? 0.6 : 0.8) * width);
+          }} style={styles.entry}>
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}

@@ -3,7 +3,7 @@
  * handles, and the content that slides in from the top when shown and out downwards when hidden,
  * telling the owner when each slide has ended.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -30,10 +30,20 @@ export function ModalSheet({ isVisible, backdropColor = 'black', backdropOpacity
   // The slides run on the UI thread; their ends are told on the script thread once the slide's time is up.
   const ends = useRef({ onModalShow, onModalHide });
   ends.current = { onModalShow, onModalHide };
+  // A hidden sheet takes no touches: it leaves the screen once it has slid away.
+  const [present, setPresent] = useState(isVisible);
   useEffect(() => {
+    if (isVisible) setPresent(true);
     shade.value = withTiming(isVisible ? 1 : 0, { duration: SHEET_SLIDE_MS });
     if (animation === 'slide') place.value = withTiming(isVisible ? 0 : height, { duration: SHEET_SLIDE_MS });
-    const timer = setTimeout(() => (isVisible ? ends.current.onModalShow?.() : ends.current.onModalHide?.()), SHEET_SLIDE_MS);
+    const timer = setTimeout(() => {
+      if (isVisible) {
+        ends.current.onModalShow?.();
+        return;
+      }
+      setPresent(false);
+      ends.current.onModalHide?.();
+    }, SHEET_SLIDE_MS);
     return () => clearTimeout(timer);
     // Only a change of the visible flag starts a slide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -43,7 +53,7 @@ export function ModalSheet({ isVisible, backdropColor = 'black', backdropOpacity
   const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity * shade.value }));
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onBackdropPress}>
+    <Modal visible={present} transparent animationType="none" onRequestClose={onBackdropPress}>
       <View style={styles.fill} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }, backdropStyle]}>
           <Pressable testID={testID ? `${testID}-backdrop` : undefined} accessibilityLabel="Close" style={styles.fill} onPress={onBackdropPress} />
