@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withTiming } from 'react-native-reanimated';
+import { logScreenView } from '@/app/Navbar';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useStorage } from '@/data/useStorage';
@@ -19,9 +20,19 @@ const ENTRIES: readonly { label: string; to: LocationDescriptorObject }[] = [
 
 export function Home() {
   const history = useHistory() as MemoryHistory;
-  const { transformAppX } = useAnimatedValuesContext();
-  const { deviceType } = useDeviceTypeContext();
   const { width } = useWindowDimensions();
+  const { deviceType } = useDeviceTypeContext();
+  const { transformAppX } = useAnimatedValuesContext();
+
+  const open = (label: string, to: LocationDescriptorObject) => {
+    if (label !== 'Study Center') {
+      history.push(to);
+      return;
+    }
+    logScreenView('Study Center');
+    history.push(to);
+    transformAppX.value = withTiming((deviceType === 'tablet' ? -0.6 : -0.8) * width);
+  };
 
   useEffect(() => {
     if (history.index > 0) void useStorage().updateArbitraryString('Current Location', '/').catch(() => undefined);
@@ -30,11 +41,7 @@ export function Home() {
   return (
     <View style={styles.menu} testID="home-screen">
       {ENTRIES.map(({ label, to }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => {
-            history.push(to);
-            // The Study Center opens in the side menu: slide the drawer into view.
-            if (to.search === 'Study Center') transformAppX.value = withTiming(-(deviceType === 'tablet' ? 0.6 : 0.8) * width);
-          }} style={styles.entry}>
+        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => open(label, to)} style={styles.entry}>
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}

@@ -4,7 +4,7 @@ import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/rout
 import { telemetryRecords } from '@/platform/telemetry';
 import { fileRows, folderRecordsOf, storeFolderRecords, storedFolderRecords } from '@/test/folderFixtures';
 import { renderInHolders } from '@/test/renderInHolders';
-import { settleUntil } from '@/test/settleUntil';
+import { settleUntil, settleUntilGone } from '@/test/settleUntil';
 import { initialisedStore, openRaw, ROOT_KEY } from '@/test/storageTestHelpers';
 import { StudyCenter } from './StudyCenter';
 
@@ -108,7 +108,7 @@ describe('the Study Center screen', () => {
     await settleUntil(() => expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons'));
     fireEvent.press(screen.getByTestId('up-directory'));
     await settleUntil(() => expect(storedFolderRecords().current['Current Folder for Highlights']).toBe(ROOT_KEY));
-    await settleUntil(() => expect(screen.queryByTestId('up-directory')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('up-directory'));
   });
 
   test('a name tap stores the folder for the tab and opens it; other tabs keep theirs', async () => {
@@ -150,7 +150,7 @@ describe('the Study Center screen', () => {
     db.close();
     renderStudyCenter();
     await settleUntil(() => expect(telemetryRecords().dev.some((line) => line.startsWith('[HighlightFlatList] openFolderHandler()'))).toBe(true));
-    await settleUntil(() => expect(screen.queryByTestId('study-center-loading')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('study-center-loading'));
   });
 
   test('a text tap opens the publication at the record and closes the drawer', async () => {

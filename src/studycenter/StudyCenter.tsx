@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { Route, Switch, useHistory, useLocation, type History, type Location } from '@/platform/router';
 import { PathIcon } from '@/app/components/PathIcon';
 import { logScreenView } from '@/app/Navbar';
+import { SidebarFooter } from '@/menu/components/sidebarFooter';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -228,7 +229,9 @@ export function StudyCenter({ mainRouterHistory, ...props }: StudyCenterProps) {
             <PathIcon d={GLYPHS.plus} size={26} color="white" />
           </Pressable>
         </View>
-        <View style={[styles.footer, { backgroundColor: background }]} testID="study-center-footer" />
+        <View style={[styles.footer, { backgroundColor: background }]} testID="study-center-footer">
+          <SidebarFooter sidebarHistory={sidebarHistory} />
+        </View>
         {createFolderModalVis && (
           <CreateFolderModal
             showFooterRef={showFooterRef}

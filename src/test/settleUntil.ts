@@ -15,3 +15,13 @@ export async function settleUntil<T>(check: () => T | Promise<T>, timeoutMs = 50
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
 }
+
+/**
+ * Settles until `find` (a `queryBy…` call) finds nothing. A failed `expect(…).toBeNull()` would
+ * print the whole element tree on every try.
+ */
+export function settleUntilGone(find: () => unknown, timeoutMs = 5000): Promise<void> {
+  return settleUntil(() => {
+    if (find() !== null) throw new Error('still shown');
+  }, timeoutMs);
+}

@@ -5,7 +5,7 @@ import { Router, createMemoryHistory } from '@/platform/router';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { annotationRows, fileRows, folderRecordsOf, storeFolderRecords, storedFolderRecords } from '@/test/folderFixtures';
 import { renderInHolders } from '@/test/renderInHolders';
-import { settleUntil } from '@/test/settleUntil';
+import { settleUntil, settleUntilGone } from '@/test/settleUntil';
 import { initialisedStore, rawExec, ROOT_KEY } from '@/test/storageTestHelpers';
 import { checkFolderInvariants } from '../folders/checkFolderInvariants';
 import { StudyCenter } from '../StudyCenter';
@@ -50,7 +50,7 @@ describe('the create-folder sheet in the Study Center', () => {
     expect(okColour()).not.toBe('grey');
     fireEvent.press(screen.getByText('OK'));
     await settleUntil(() => screen.getByTestId('folder-row-Sermons'));
-    await settleUntil(() => expect(screen.queryByTestId('create-folder-sheet')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('create-folder-sheet'));
     const stored = storedFolderRecords();
     expect(checkFolderInvariants(stored)).toEqual([]);
     expect(stored.array).toHaveLength(2);
@@ -67,7 +67,7 @@ describe('the create-folder sheet in the Study Center', () => {
     fireEvent.press(screen.getByTestId('warning-box'));
     expect(screen.getByText('/ is a forbidden character.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('warning-modal-backdrop'));
-    await settleUntil(() => expect(screen.queryByTestId('warning-info')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('warning-info'));
     expect(screen.getByLabelText('Folder Name').props.value).toBe('');
     expect(screen.getByTestId('create-folder-sheet')).toBeTruthy();
     expect(storedFolderRecords().array).toHaveLength(1);
@@ -78,7 +78,7 @@ describe('the create-folder sheet in the Study Center', () => {
     const side = renderStudyCenter();
     await openSheet();
     fireEvent.press(screen.getByText('Cancel'));
-    await settleUntil(() => expect(screen.queryByTestId('create-folder-sheet')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('create-folder-sheet'));
     act(() => {
       side.push('/studycenter/notes');
     });
@@ -94,8 +94,8 @@ describe('the create-folder sheet in the Study Center', () => {
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Folder Name'), 'Sermons');
     fireEvent.press(screen.getByText('OK'));
-    await settleUntil(() => expect(screen.queryByTestId('create-folder-sheet')).toBeNull());
-    await settleUntil(() => expect(screen.queryByTestId('study-center-loading')).toBeNull());
+    await settleUntilGone(() => screen.queryByTestId('create-folder-sheet'));
+    await settleUntilGone(() => screen.queryByTestId('study-center-loading'));
     expect(storedFolderRecords()).toEqual(before);
     expect(annotationRows()).toEqual(rows);
   });
