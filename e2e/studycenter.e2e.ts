@@ -42,7 +42,7 @@ async function storeTree(page: Page): Promise<string> {
 }
 
 async function openStudyCenter(page: Page): Promise<void> {
-  await page.getByLabel('Study Center', { exact: true }).click();
+  await page.getByTestId('home-screen').getByLabel('Study Center', { exact: true }).click();
   await page.getByTestId('study-center').waitFor({ state: 'visible', timeout: 15000 });
 }
 
