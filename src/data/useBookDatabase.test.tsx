@@ -82,6 +82,8 @@ describe('BookDatabaseProvider', () => {
       'isIndexParsed',
       'loadJSON',
       'setIsIndexParsed',
+      'isIndexParsedRef',
+      'indexLane',
     ]);
     const h = holder();
     expect(h.index).toBe(h.miniSearchIndexRef);
@@ -252,7 +254,6 @@ describe('restoreStrIndex', () => {
     const { holder } = renderHolder();
     act(() => holder().restoreStrIndex());
     await waitFor(() => expect(crashLines()).toContain('Data Stored to SQL!'));
-    // The parsed flag is set in the drawing after the save is logged.
     await waitFor(() => expect(holder().isIndexParsed).toBe(true));
     expect(ids(live(holder()), 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
 

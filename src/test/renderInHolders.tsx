@@ -13,6 +13,7 @@ import { useSettingsContext, type SettingsContextValue } from '@/app/state/Setti
 import { useURIsContext, type URIsContextValue } from '@/app/state/URIsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
+import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -24,6 +25,7 @@ export interface HolderValues {
   player: PlayerContextValue;
   uris: URIsContextValue;
   bookDatabase: BookDatabaseValue | null;
+  downloaded: DownloadedTractsContextValue;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -39,6 +41,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       player: usePlayerContext(),
       uris: useURIsContext(),
       bookDatabase: useBookDatabasePro(),
+      downloaded: useDownloadedTractsContext(),
     };
     return null;
   }

@@ -1,27 +1,59 @@
-/** The tablet tile (least form): the given icon as a button over the label; no long press. */
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+/**
+ * The tablet's catalogue tile: the picture above (a tap opens, a long press offers the deletion)
+ * and the category label below it.
+ */
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { LabelCategory } from '@/library/downloads/getBooks';
+import { menuItemPublicationLabel as MenuItemPublicationLabel } from './menuItemPublicationLabel';
 
 export interface MenuItemTabletProps {
-  category: string;
-  icon?: ReactNode;
+  icon: ReactNode;
   click: () => void;
-  children?: ReactNode;
+  onLongPress: () => void;
+  category: LabelCategory;
+  children: string | readonly string[];
+  active: boolean;
+  setActiveIndex: () => void;
+  resetActiveIndex: () => void;
+  deletingCatOfBooks: boolean;
+  setDeletingCatOfBooks: (deleting: boolean) => void;
+  /** Handed in by the screens beside the label inputs; the tile draws nothing from them. */
+  amountDownloaded?: number;
+  isDownloaded?: readonly string[];
+  imgType?: unknown;
+  amount?: number;
+  bookAbbr?: string;
 }
 
-export function menuItemTablet({ category, icon, click, children }: MenuItemTabletProps) {
+function Tile({ icon, click, onLongPress, category, children, active, setActiveIndex, resetActiveIndex, deletingCatOfBooks, setDeletingCatOfBooks }: MenuItemTabletProps) {
+  const name = typeof children === 'string' ? children : String(category);
   return (
-    <View style={styles.tile} testID={`menu-item-${category}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={category} onPress={click} style={styles.icon}>
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.icon} onPress={click} onLongPress={onLongPress}>
         {icon}
       </Pressable>
-      <Text style={styles.label}>{children ?? category}</Text>
+      <View style={styles.label}>
+        <MenuItemPublicationLabel
+          category={category}
+          active={active}
+          setActiveIndex={setActiveIndex}
+          resetActiveIndex={resetActiveIndex}
+          deletingCatOfBooks={deletingCatOfBooks}
+          setDeletingCatOfBooks={setDeletingCatOfBooks}
+          position="relative"
+        >
+          {children}
+        </MenuItemPublicationLabel>
+      </View>
     </View>
   );
 }
 
+export const menuItemTablet = memo(Tile);
+
 const styles = StyleSheet.create({
-  tile: { flex: 1, aspectRatio: 1, margin: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgb(37,160,37)' },
-  icon: { width: '70%', height: '70%', alignItems: 'center', justifyContent: 'center' },
-  label: { color: 'white', fontSize: 25 },
+  cell: { flex: 1, width: '100%', height: '100%' },
+  icon: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, width: '100%' },
 });
