@@ -108,6 +108,9 @@ function AudioTiles() {
     scrollDirection(event, scrollOffset, rDirectionRef, rTransformDialerY, height);
   });
   const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | null>(null);
+  /** The busy tile (its label shows a spinner); 100000 for none. */
+  const [activeIndex, setActiveIndex] = useState(100000);
+  const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
   const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
   const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
   const tablet = deviceType === 'tablet';
@@ -140,10 +143,20 @@ function AudioTiles() {
         keyExtractor={(tile) => tile.category}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ marginHorizontal: 5 }}
-        renderItem={({ item: tile }) => {
+        renderItem={({ item: tile, index }) => {
           return tablet ? (
-            <MenuItemTablet category={tile.category} icon={icon(0.7 * (width / 3))} click={() => press(tile)}>
-              {tileLabel(tile)}
+            <MenuItemTablet
+              category={tile.volumes ? tile.volumes.names : tile.category}
+              icon={icon(0.7 * (width / 3))}
+              click={() => press(tile)}
+              onLongPress={() => {}}
+              active={index === activeIndex}
+              setActiveIndex={() => setActiveIndex(index)}
+              resetActiveIndex={() => setActiveIndex(100000)}
+              deletingCatOfBooks={deletingCatOfBooks}
+              setDeletingCatOfBooks={setDeletingCatOfBooks}
+            >
+              {tile.volumes ? tile.volumes.names : tile.category}
             </MenuItemTablet>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel={tile.category} onPress={() => press(tile)} testID={`audio-tile-${tile.category}`}>
