@@ -8,7 +8,6 @@ import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import Animated, { FadeInUp, FadeOutDown, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
-import { stopwatchOffset } from '@/app/splashPage/reload';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
@@ -161,7 +160,7 @@ export function SelectOptionsWidget(props: SelectOptionsWidgetProps) {
       (start) => {
         rAudioProgressText.value = withTiming('100', { duration: 1000 });
         void audioPlayer.play().catch((error: unknown) => crashLog(`${TAG} play() err = ${toJSON(errorText(error))}`));
-        playerRef.current?.reset(stopwatchOffset(start), true);
+        playerRef.current?.reset(start, true);
         pausePlayLottieCTL.current?.play(5, 35);
         bookBlurOpacity.value = withTiming(0);
       },
