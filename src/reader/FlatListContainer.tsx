@@ -27,7 +27,8 @@ import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
 import { RecordCell } from './components/RecordCell';
 import { recordPosition, type ReaderListHandle } from './goToRef';
-import { readerOverlays, type CurrentModal, type DateRecord } from './readerOverlays';
+import type { CurrentModal, DateRecord } from './readerRefTypes';
+import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
 import { useNoteBookmarkOperations } from './annotations/useNoteBookmarkOperations';
 import { writeOpeningHistory } from './annotations/writeOpeningHistory';
 import { Bookmarkmodal } from './components/Bookmarkmodal';
@@ -284,9 +285,19 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     else if (currModalRef.current === 'Note') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_NOTE_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
   };
 
-  // The marker tests and the note and bookmark writes come with the sheets that use them.
-  const isNoted = (_key: string | undefined, _visibility: unknown) => false;
-  const isBookmarked = (_key: string | undefined, _visibility: unknown) => false;
+  // The marker tests: a note by the record's page label less its first character, the bookmark
+  // by the record key as the second word of the bookmark's key.
+  const isNoted = (key: string | undefined, _visibility: unknown) => {
+    const notes = stateRef.current.arrayOfNotes;
+    crashLog('[FlatListContainer] isNoted() flatlistItemState.arrayOfNotes = ' + toJSON(notes));
+    const page = key === undefined ? undefined : recordsRef.current[Number(key)]?.page;
+    return typeof page === 'string' && notes.includes(page.slice(1));
+  };
+  const isBookmarked = (key: string | undefined, visibility: unknown) => {
+    const bookmark = stateRef.current.currBookmark;
+    if (key === undefined || visibility || bookmark === null) return false;
+    return bookmark.split(' ')[1] === key;
+  };
   const writes = useNoteBookmarkOperations({ abbr, bookData: records, flatlistItemState, flatlistItemDispatch, noteRef, dateRef, currentOpenFolderRef });
 
   // The blur and the audio-preparation progress follow `bookBlurOpacity`.
@@ -304,7 +315,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const selectedIndex = flatlistItemState.selectedIndex;
   const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
   const listInputs = { flatlistItemState, flatlistItemDispatch };
-  const O = readerOverlays;
 
   return (
     <View style={[styles.container, { width, backgroundColor: background }]} testID="reader-list">
@@ -386,7 +396,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         <ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
       )}
       {flatlistItemState.createFolderModalVis && (
-        <O.CreateFolderModal
+        <CreateFolderModal
           {...listInputs}
           openChooseFolderModal={openChooseFolderModal}
           showFooterRef={showFooterRef}

@@ -55,28 +55,40 @@ beforeEach(async () => {
 });
 
 describe('notes', () => {
-  it('stores a new note in the save-to folder and marks it at once', async () => {
+  it('stores a new note in the save-to folder and marks it once stored', async () => {
     const { seen, select, run } = mount();
     select('1');
     let stored: Promise<boolean> | undefined;
     act(() => {
       stored = seen.ops.insertNoteSQLPublicationScreen('My note');
     });
+    expect(seen.state.arrayOfNotes).toEqual([]);
+    expect(await run(() => stored!)).toBe(true);
     expect(seen.state.arrayOfNotes).toEqual(['7Tr 3 3.1']);
     expect(seen.state.selectedIndex).toBeNull();
-    expect(await run(() => stored!)).toBe(true);
     expect(notes()).toEqual([{ Pagination: '7Tr 3 3.1', Abbr: '7Tr', Text: 'My note', Key: '7Tr 1', Folder: FOLDER }]);
   });
 
-  it('takes the marker off again when a trigger refuses the insert, and logs no note text', async () => {
+  it('marks nothing when a trigger refuses the insert, and logs no note text', async () => {
     rawExec("CREATE TRIGGER refuse BEFORE INSERT ON Notes BEGIN SELECT RAISE(ABORT, 'refused'); END;");
     const { seen, select, run } = mount({ arrayOfNotes: ['7Tr 3 3.2'] });
     select('1');
     expect(await run(() => seen.ops.insertNoteSQLPublicationScreen('Private words'))).toBe(false);
     expect(seen.state.arrayOfNotes).toEqual(['7Tr 3 3.2']);
+    expect(seen.state.selectedIndex).toBe('1');
     expect(notes()).toEqual([]);
     expect(telemetryRecords().crash.some((line) => line.startsWith('[FlatListContainer] err = ') && line.includes('refused'))).toBe(true);
     expect(telemetryRecords().crash.some((line) => line.includes('Private words'))).toBe(false);
+  });
+
+  it('keeps the note reference when the update fails', async () => {
+    rawExec("DROP TABLE 'Notes'");
+    const { seen, select, run } = mount({ arrayOfNotes: ['7Tr 3 3.1'] });
+    select('1');
+    seen.noteRef.current = '7Tr 3 3.1';
+    expect(await run(() => seen.ops.updateNoteSQLPublicationScreen('Second'))).toBe(false);
+    expect(seen.noteRef.current).toBe('7Tr 3 3.1');
+    expect(seen.state.arrayOfNotes).toEqual(['7Tr 3 3.1']);
   });
 
   it('changes an edited note in its own row and empties the note reference', async () => {

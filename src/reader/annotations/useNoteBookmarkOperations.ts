@@ -1,8 +1,8 @@
 /**
  * The reader's note and bookmark writes for its sheets: store a new note, change a note, move the
  * publication's bookmark, store a first bookmark. Each writes its row and keeps the list state's
- * markers in step. Each gives back whether the row was stored (it never rejects), so the sheets
- * can follow the outcome. With no record selected nothing is stored.
+ * markers in step once the row is stored. Each gives back whether the row was stored (it never
+ * rejects), so the sheets can follow the outcome. With no record selected nothing is stored.
  */
 import { useCallback, useRef, type RefObject } from 'react';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
@@ -36,12 +36,6 @@ export interface NoteBookmarkOperations {
   insertBookmarkSQLPublicationScreen: () => Promise<boolean>;
 }
 
-/** Takes one occurrence of `entry` out of `list`, the last one. */
-function withoutOne(list: readonly string[], entry: string): string[] {
-  const at = list.lastIndexOf(entry);
-  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
-}
-
 const messageJSON = (error: unknown) => toJSON(errorText(error));
 
 export function useNoteBookmarkOperations(input: NoteBookmarkInput): NoteBookmarkOperations {
@@ -61,37 +55,35 @@ export function useNoteBookmarkOperations(input: NoteBookmarkInput): NoteBookmar
     crashLog('[FlatlistContainer] insertNoteSQLPublicationScreen()');
     const record = selectedRecord();
     if (!record) return false;
-    const { abbr, flatlistItemState, flatlistItemDispatch, currentOpenFolderRef } = latest.current;
+    const { abbr, currentOpenFolderRef } = latest.current;
     const pagination = notePagination(record.page);
-    const stored = useStorage().insertNote(pagination, abbr, text, recordKeyText(abbr, record.key), currentOpenFolderRef.current ?? '');
-    // Marked at once; a refused insert takes the marker off again.
-    flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES_&_CLEAR', payload: [...flatlistItemState.arrayOfNotes, pagination] });
     try {
-      await stored;
-      return true;
+      await useStorage().insertNote(pagination, abbr, text, recordKeyText(abbr, record.key), currentOpenFolderRef.current ?? '');
     } catch (error) {
+      // Refused (a note of that label is stored) or failed: nothing is marked, the editor keeps the text.
       crashLog('[FlatListContainer] err = ' + messageJSON(error));
-      const now = latest.current;
-      now.flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES', payload: withoutOne(now.flatlistItemState.arrayOfNotes, pagination) });
       return false;
     }
+    const now = latest.current;
+    now.flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES_&_CLEAR', payload: [...now.flatlistItemState.arrayOfNotes, pagination] });
+    return true;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const updateNoteSQLPublicationScreen = useCallback(async (text: string) => {
-    const { noteRef, flatlistItemState, flatlistItemDispatch } = latest.current;
+    const { noteRef } = latest.current;
     const pagination = noteRef.current;
     if (pagination === undefined) return false;
-    const stored = useStorage().updateNote(pagination, text);
-    flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES', payload: [...flatlistItemState.arrayOfNotes, pagination] });
-    noteRef.current = undefined;
     try {
-      await stored;
-      return true;
+      await useStorage().updateNote(pagination, text);
     } catch (error) {
       crashLog('[FlatListContainer] ' + messageJSON(error));
       return false;
     }
+    const now = latest.current;
+    now.flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES', payload: [...now.flatlistItemState.arrayOfNotes, pagination] });
+    noteRef.current = undefined;
+    return true;
   }, []);
 
   /** Moves the stored bookmark (or stores a first one) at the record selected at the moment of the call. */

@@ -18,7 +18,7 @@ import { getCurrDate } from '@/data/utilities/getCurrDate';
 import { errorText } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
 import { bookmarkDateLabel, bookmarkDateText, notePagination, recordKeyText } from '@/reader/annotations/annotationRows';
-import type { CurrentModal, DateRecord } from '@/reader/readerOverlays';
+import type { CurrentModal, DateRecord } from '@/reader/readerRefTypes';
 import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { CheckIcon, CloseIcon, FolderIcon, GarbageIcon } from './SheetIcons';
 

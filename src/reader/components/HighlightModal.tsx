@@ -22,7 +22,7 @@ import { useStorage } from '@/data/useStorage';
 import { reloadFolderList, type ReloadFoldersAction } from '@/data/utilities/folderOperations';
 import { errorText, toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
-import type { CurrentModal } from '@/reader/readerOverlays';
+import type { CurrentModal } from '@/reader/readerRefTypes';
 import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { FolderIcon, GarbageIcon } from './SheetIcons';
 

@@ -14,7 +14,7 @@ import { useColors } from '@/app/useColors';
 import { useStorage } from '@/data/useStorage';
 import { errorText, toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
-import type { CurrentModal } from '@/reader/readerOverlays';
+import type { CurrentModal } from '@/reader/readerRefTypes';
 import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 import { CheckIcon, CloseIcon, FolderIcon, GarbageIcon } from './SheetIcons';
 

@@ -24,7 +24,7 @@ import { errorText, toJSON } from '@/platform/json';
 import { shareSheet } from '@/platform/share';
 import { crashLog, devLog, logEvent } from '@/platform/telemetry';
 import { notePagination } from '@/reader/annotations/annotationRows';
-import type { DateRecord } from '@/reader/readerOverlays';
+import type { DateRecord } from '@/reader/readerRefTypes';
 import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 
 export interface SelectOptionsWidgetProps {
