@@ -366,7 +366,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         onLayout={onLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
       />
       <Animated.View style={[absolute, overlayStyle]} pointerEvents="none" testID="reader-blur">
