@@ -3,7 +3,7 @@
  * with the audio player, with the reader list state, the references its records and sheets share,
  * and every overlay of the reader mounted above the list.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -25,7 +25,6 @@ import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { RecordCell } from './components/RecordCell';
 import { recordPosition, type ReaderListHandle } from './goToRef';
 import type { CurrentModal, DateRecord } from './readerRefTypes';
 import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
@@ -40,7 +39,11 @@ import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
 import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
+import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
+import { renderItem, type RenderContext } from './renderItem';
+import { searchWordsOf } from './searchWordsOf';
 import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer } from './state/flatListContainerReducer';
+import { useStyleSheet } from './useStyleSheet';
 
 /** The highlight colours by name, each with its "…Selected" twin. */
 export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
@@ -104,7 +107,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const showFooterRef = useRef(true);
   const defaultHighlightColorsRef = useRef(DEFAULT_HIGHLIGHT_COLORS);
 
-  const { bookData, tocData } = bookDataState;
+  const { bookData, tocData, imageURIs } = bookDataState;
   const records = bookData;
   const recordsRef = useRef(records);
   recordsRef.current = records;
@@ -255,12 +258,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     [widgetLocationOf],
   );
 
-  const claimsTouch = useCallback((record: BookDataItem) => {
-    const { selectedIndex, textSelectionMode } = stateRef.current;
-    return String(record.key) !== selectedIndex && (textSelectionMode || selectedIndex !== null);
-  }, []);
-  const clear = useCallback(() => flatlistItemDispatch({ type: 'CLEAR' }), []);
-
   const closeHighlightBookmarkNoteModal = () => {
     const state = stateRef.current;
     if (state.highlightModalVis) flatlistItemDispatch({ type: 'CLEAR' });
@@ -285,20 +282,33 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     else if (currModalRef.current === 'Note') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_NOTE_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
   };
 
-  // The marker tests: a note by the record's page label less its first character, the bookmark
-  // by the record key as the second word of the bookmark's key.
   const isNoted = (key: string | undefined, _visibility: unknown) => {
-    const notes = stateRef.current.arrayOfNotes;
-    crashLog('[FlatListContainer] isNoted() flatlistItemState.arrayOfNotes = ' + toJSON(notes));
-    const page = key === undefined ? undefined : recordsRef.current[Number(key)]?.page;
-    return typeof page === 'string' && notes.includes(page.slice(1));
+    crashLog('[FlatListContainer] isNoted() flatlistItemState.arrayOfNotes = ' + toJSON(stateRef.current.arrayOfNotes));
+    return isNotedRecord(key === undefined ? undefined : recordsRef.current[Number(key)], stateRef.current.arrayOfNotes);
   };
-  const isBookmarked = (key: string | undefined, visibility: unknown) => {
-    const bookmark = stateRef.current.currBookmark;
-    if (key === undefined || visibility || bookmark === null) return false;
-    return bookmark.split(' ')[1] === key;
-  };
+  const isBookmarked = (key: string | undefined, visibility: unknown) => isBookmarkedRecord(key, visibility, stateRef.current.currBookmark);
   const writes = useNoteBookmarkOperations({ abbr, bookData: records, flatlistItemState, flatlistItemDispatch, noteRef, dateRef, currentOpenFolderRef });
+
+  const searchWords = useMemo(() => searchWordsOf(location.search), [location.search]);
+  const renderContext: RenderContext = {
+    flatlistItemState,
+    flatlistItemDispatch,
+    bookData: records,
+    imageURIs,
+    windowWidth: width,
+    searchWords,
+    abbr,
+    title,
+    onSelectItem,
+    widgetLocation,
+    noteRef,
+    defaultHighlightColorsRef,
+    selectedHighlightArrayNumRef,
+    selectedHighlightColorRef,
+    isNoted,
+    isBookmarked,
+  };
+  const { absolute } = useStyleSheet();
 
   // The blur and the audio-preparation progress follow `bookBlurOpacity`.
   const overlayStyle = useAnimatedStyle(() => ({ opacity: bookBlurOpacity.value }));
@@ -311,7 +321,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   );
 
   const background = readerBackground(theme, colors);
-  const fontColor = darkTheme ? colors.PublicationfontColorDark : colors.PublicationfontColorLight;
   const selectedIndex = flatlistItemState.selectedIndex;
   const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
   const listInputs = { flatlistItemState, flatlistItemDispatch };
@@ -322,18 +331,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         ref={flatListRef as never}
         data={records}
         keyExtractor={(item: BookDataItem) => String(item.key)}
-        renderItem={({ item }: { item: BookDataItem }) => (
-          <RecordCell
-            item={item}
-            selected={String(item.key) === selectedIndex}
-            onSelectItem={onSelectItem}
-            widgetLocation={widgetLocation}
-            claimsTouch={claimsTouch}
-            clear={clear}
-            fontColor={fontColor}
-          />
-        )}
-        extraData={selectedIndex}
+        renderItem={({ item }: { item: BookDataItem }) => renderItem(item, renderContext)}
+        extraData={flatlistItemState}
         style={styles.list}
         testID="reader-scroll"
         contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
@@ -349,11 +348,11 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         onLayout={onLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
       />
-      <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} pointerEvents="none" testID="reader-blur">
-        <BlurLayer amount={2} fallbackColor="white" style={StyleSheet.absoluteFill} />
+      <Animated.View style={[absolute, overlayStyle]} pointerEvents="none" testID="reader-blur">
+        <BlurLayer amount={2} fallbackColor="white" style={absolute} />
       </Animated.View>
       <Animated.View style={[styles.progress, overlayStyle]} pointerEvents="none" testID="reader-audio-progress">
         <ActivityIndicator size={100} color={darkTheme ? 'white' : colors.dialerOrange} />

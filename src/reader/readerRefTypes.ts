@@ -9,3 +9,6 @@ export interface DateRecord {
 
 /** Which annotation sheet is up. */
 export type CurrentModal = 'Highlight' | 'Note' | 'Bookmark' | undefined;
+
+/** The record test of a record key and its page-break flag. */
+export type RecordTest = (key: string | undefined, visibility: unknown) => boolean;
