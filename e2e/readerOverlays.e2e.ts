@@ -114,6 +114,22 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   const before = await stored();
   assert.equal(before.font, '{"title":"EB Garamond","fontName":"EB Garamond"}');
   assert.equal(before.theme, '{"title":"Dark","color":"rgba(20,20,30,1)","initials":"DM"}');
+  // The reader's text redraws in the chosen font and size.
+  const readerText = () =>
+    page.evaluate(() => {
+      const styles = [...document.querySelectorAll('[data-testid="reader-scroll"] [data-testid^="record-"] *')]
+        .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim().length > 20)
+        .map((el) => getComputedStyle(el));
+      return styles.map((style) => ({ family: style.fontFamily, size: parseFloat(style.fontSize) }));
+    });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="reader-scroll"] [data-testid^="record-"] *')].some(
+        (el) => el.children.length === 0 && getComputedStyle(el).fontFamily.includes('EB Garamond') && parseFloat(getComputedStyle(el).fontSize) > 18,
+      ),
+    undefined,
+    { timeout: 10000 },
+  );
   const background = () => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="reader-list"]')!).backgroundColor);
   const shownBackground = await background();
 
@@ -121,4 +137,7 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   await page.getByTestId('reader-list').waitFor({ state: 'visible', timeout: 30000 });
   assert.deepEqual(await stored(), before);
   assert.equal(await background(), shownBackground);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="reader-scroll"] [data-testid^="record-"]').length > 3, undefined, { timeout: 10000 });
+  const after = await readerText();
+  assert.ok(after.some((text) => text.family.includes('EB Garamond') && Math.abs(text.size - before.size) < 0.01), `the text comes back in EB Garamond at ${before.size}: ${JSON.stringify(after.slice(0, 3))}`);
 });
