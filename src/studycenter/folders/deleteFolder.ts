@@ -19,5 +19,5 @@ export function deleteFolder(records: FolderRecords, key: string, tab: TabType):
   for (const row of CURRENT_FOLDER_ROWS) if (gone.has(records.current[row])) records.current[row] = parent;
   records.current[currentFolderRow(tab)] = parent;
   records.current[SAVE_TO_ROW] = records.array[0]!.name;
-  return { records, annotations: [...gone].map((folder) => ({ deleteFolder: folder })), result: { parent } };
+  return { records, annotations: [{ deleteFolders: [...gone] }], result: { parent } };
 }
