@@ -153,3 +153,66 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   await page.getByTestId('up-directory').click();
   await waitForRows(page, 'Highlights', ['folder-row-Lessons', ...before]);
 });
+
+test('folder rows: rename keeps place and rows, move with its warnings, delete takes the subtree from every tab', async () => {
+  const { page, cloud } = journey;
+  await page.goto(cloud.url + '/');
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  const root = await storeTree(page);
+  for (const tab of ['Highlights', 'Notes', 'Bookmarks', 'All']) await storage(page, 'updateArbitraryString', `Current Folder for ${tab}`, root);
+  await storage(page, 'insertHighlights', '7Tr 3 hhhhh', 'p. 9', '7Tr', 'kept words', 'Title', '7Tr 3 hhhhh', 'cyan', '[0]', SERMONS);
+  await storage(page, 'insertNote', 'p. 9', '7Tr', 'easter note', '7Tr 3', EASTER);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Sermons']);
+
+  const row = (name: string) => page.getByTestId(`folder-row-${name}`);
+  await page.getByLabel('Options Sermons').click();
+  await row('Sermons').getByText('RENAME', { exact: true }).click();
+  await page.getByLabel('New Folder Name').fill('Homilies');
+  await row('Sermons').getByText('ACCEPT').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await page.getByLabel('Open Homilies').click();
+  // the first journey's highlight and this one, both filed in the renamed folder
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight', 'item-row-Highlight']);
+
+  await page.getByLabel('Options Easter').click();
+  await row('Easter').getByText('MOVE', { exact: true }).click();
+  await page.getByTestId('move-target-Letters').click();
+  assert.equal(await page.getByTestId('move-folder-title').textContent(), 'Move Easter to Letters?');
+  const indent = (name: string) => page.getByTestId(`move-target-${name}`).evaluate((el) => getComputedStyle(el).paddingLeft);
+  assert.deepEqual([await indent('Study Center'), await indent('Homilies'), await indent('Easter')], ['10px', '20px', '30px']);
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('move-folder-sheet').waitFor({ state: 'detached' });
+  await waitForRows(page, 'Highlights', ['item-row-Highlight', 'item-row-Highlight']);
+
+  await page.getByTestId('up-directory').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await page.getByLabel('Options Letters').click();
+  await row('Letters').getByText('MOVE', { exact: true }).click();
+  await page.getByTestId('move-target-Easter').click();
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('warning-info').click();
+  await page.getByText("Can not move folder to it's child.").waitFor({ state: 'visible' });
+  await page.getByTestId('warning-modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('move-folder-sheet').waitFor({ state: 'detached' });
+
+  await page.getByLabel('Options Letters').click();
+  await row('Letters').getByText('DELETE', { exact: true }).click();
+  await page.getByText('Are you sure you want to delete the folder "Letters"?').waitFor({ state: 'visible' });
+  await page.getByTestId('confirmation-yes').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Homilies']);
+  for (const tab of ['Notes', 'All']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await waitForRows(page, tab, ['folder-row-Homilies']);
+  }
+  const notes = (await storage(page, 'selectTable', 'Notes')) as { Folder: string }[];
+  assert.deepEqual(notes.filter((note) => note.Folder === EASTER), []);
+  assert.equal(notes.length, 1);
+});
