@@ -25,7 +25,7 @@ import { renderInHolders } from '@/test/renderInHolders';
 import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
 import { ConfirmationModal } from '@/app/components/confirmationModal';
 import { downloadManager as DownloadManager } from '@/library/downloadManager';
-import { Search } from '@/search/Search';
+import { search as Search } from '@/search/Search';
 import { AppTestProviders } from '@/test/AppTestProviders';
 import { sidebarFooter as SidebarFooter } from './components/sidebarFooter';
 import { sidebarHeader as SidebarHeader } from './components/sidebarHeader';
