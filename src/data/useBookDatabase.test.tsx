@@ -82,6 +82,8 @@ describe('BookDatabaseProvider', () => {
       'isIndexParsed',
       'loadJSON',
       'setIsIndexParsed',
+      'isIndexParsedRef',
+      'indexLane',
     ]);
     const h = holder();
     expect(h.index).toBe(h.miniSearchIndexRef);
