@@ -17,7 +17,7 @@ import { failNextShare, resetShare, sharedContents } from '@/platform/node/share
 import { createMemoryHistory } from '@/platform/router';
 import type { Row } from '@/platform/sqlite';
 import { telemetryRecords } from '@/platform/telemetry';
-import { Search } from '@/search/Search';
+import { search as Search } from '@/search/Search';
 import { advanceUntil } from '@/test/advanceUntil';
 import { AppTestProviders } from '@/test/AppTestProviders';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
@@ -170,7 +170,6 @@ describe('with fake timers', () => {
     it.each([
       ['Settings', '/settings'],
       ['Language', '/language'],
-      ['Study Center', '/studycenter'],
       ['Search', '/search'],
       ['Manual', '/manual'],
       ["What's New", '/whatsNew'],
@@ -179,6 +178,12 @@ describe('with fake timers', () => {
       fireEvent.press(screen.getByLabelText(label));
       expect(side.location.pathname).toBe(path);
       expect(side.length).toBe(2);
+    });
+
+    it('the menu row Study Center pushes /studycenter, where the Study Center moves on to its Highlights tab', () => {
+      const { side } = renderSidebar();
+      fireEvent.press(screen.getByLabelText('Study Center'));
+      expect(side.entries.map((e) => e.pathname)).toEqual(['/', '/studycenter', '/studycenter/highlight']);
     });
 
     it('the Download Manager row replaces "/" and lands on its first tab; a relative push there stays under it', () => {
@@ -210,11 +215,12 @@ describe('with fake timers', () => {
     it('answers every "?Study Center" entry, also the same query twice in a row', () => {
       const { history, side } = renderSidebar();
       act(() => history.push({ pathname: '/', search: 'Study Center' }));
-      expect(side.location.pathname).toBe('/studycenter');
+      expect(side.location.pathname).toBe('/studycenter/highlight');
       // a strip touch closes the drawer; the user goes elsewhere in it and the tile is touched again
       act(() => side.push('/settings'));
       act(() => history.push({ pathname: '/', search: 'Study Center' }));
-      expect(side.location.pathname).toBe('/studycenter');
+      expect(side.location.pathname).toBe('/studycenter/highlight');
+      expect(side.entries.map((e) => e.pathname).slice(-2)).toEqual(['/studycenter', '/studycenter/highlight']);
       expect(screenViews()).toEqual(['Study Center', 'Study Center']);
     });
 
@@ -336,14 +342,21 @@ describe('with fake timers', () => {
       ['/manual', 'Footer Settings', '/settings'],
       ['/manual', 'Footer Search', '/search'],
       ['/search', 'Footer Search', '/search'],
-      ['/whatsNew', 'Footer Study Center', '/studycenter'],
-      ['/downloadManager/notLoaded', 'Footer Study Center', '/downloadManager/studycenter'],
       ['/studycenter/notes', 'Footer Study Center', '/studycenter/notes'],
     ])('at %s, %s leads to %s in place of the page', (from, button, to) => {
       const { side } = renderSidebar({ side: ['/', from] });
       fireEvent.press(screen.getByLabelText(button));
       expect(side.location.pathname).toBe(to);
       expect(side.entries.map((e) => e.pathname)).toEqual(['/', to]);
+    });
+
+    it.each([
+      ['/whatsNew', '/studycenter'],
+      ['/downloadManager/notLoaded', '/downloadManager/studycenter'],
+    ])('at %s, Footer Study Center leads to %s in place of the page, and the Study Center moves on to its Highlights tab', (from, to) => {
+      const { side } = renderSidebar({ side: ['/', from] });
+      fireEvent.press(screen.getByLabelText('Footer Study Center'));
+      expect(side.entries.map((e) => e.pathname)).toEqual(['/', to, '/studycenter/highlight']);
     });
 
     it('does nothing while every publication is being deleted', () => {

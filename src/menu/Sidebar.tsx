@@ -22,7 +22,8 @@ import { useStorage } from '@/data/useStorage';
 import { useUtilities } from '@/data/useUtilities';
 import { downloadManager as DownloadManager } from '@/library/downloadManager';
 import { useDownloadOperations } from '@/library/useDownloadOperations';
-import { Search } from '@/search/Search';
+import { search as Search } from '@/search/Search';
+import { SearchProvider } from '@/search/state/SearchContext';
 import { StudyCenter } from '@/studycenter/StudyCenter';
 import { clipStyle } from '@/platform/clipStyle';
 import { errorJSON, toJSON } from '@/platform/json';
@@ -239,15 +240,17 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
               <DownloadManager {...downloadProps} />
             </Route>
             <Route exact sensitive path={['/search', '/downloadManager/search']}>
-              <Search
-                sidebarHistory={sidebarHistory}
-                mainRouterHistory={mainRouterHistory}
-                mainRouterLocation={mainRouterLocation}
-                searchHelpModalVis={searchHelpModalVis}
-                setSearchHelpModalVis={setSearchHelpModalVis}
-                showSearchHelpModal={showSearchHelpModal}
-                setShowSearchHelpModal={setShowSearchHelpModal}
-              />
+              <SearchProvider>
+                <Search
+                  sidebarHistory={sidebarHistory}
+                  mainRouterHistory={mainRouterHistory}
+                  mainRouterLocation={mainRouterLocation}
+                  searchHelpModalVis={searchHelpModalVis}
+                  setSearchHelpModalVis={setSearchHelpModalVis}
+                  showSearchHelpModal={showSearchHelpModal}
+                  setShowSearchHelpModal={setShowSearchHelpModal}
+                />
+              </SearchProvider>
             </Route>
             <Route
               exact

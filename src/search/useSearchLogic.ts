@@ -7,7 +7,7 @@
 import { useRef } from 'react';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
-import { useBookDatabasePro } from '@/data/useBookDatabase';
+import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useConstant } from '@/data/useConstant';
 import { useNetworkContext } from '@/app/state/NetworkContext';
 import { network } from '@/platform/network';
@@ -16,6 +16,14 @@ import { searchRemote } from '@/search/engine/searchRemote';
 
 export type { QueryKind, RemoteSearchResponse, SearchHit, SearchResult, SearchResultSets } from '@/search/engine/searchTypes';
 export type { SearchEngine } from '@/search/engine/createSearchEngine';
+
+/**
+ * Loads the parked index through the index lane, after any road under way (a restore's own load
+ * included); one that cannot be loaded is rebuilt from the stored documents.
+ */
+export function loadParkedIndex(holder: BookDatabaseValue): Promise<void> {
+  return holder.indexLane.run((steps) => steps.prepare({ onDevice: true }));
+}
 
 export function useSearchLogic(inputs: SearchEngineInputs): SearchEngine {
   const bookDatabase = useBookDatabasePro();
@@ -30,7 +38,7 @@ export function useSearchLogic(inputs: SearchEngineInputs): SearchEngine {
       liveIndex: () => latest.current.bookDatabase?.index.current ?? '',
       async loadParkedIndex() {
         const holder = latest.current.bookDatabase;
-        if (holder?.miniSearchIndexStringifiedRef.current) await holder.parseStrIndex();
+        if (holder?.miniSearchIndexStringifiedRef.current) await loadParkedIndex(holder);
       },
       downloading: () => latest.current.bookDatabase?.downloading.current === true,
       downloadedCodes: () => latest.current.downloadedTractsFlat,
