@@ -390,13 +390,14 @@ describe('with fake timers', () => {
     });
   });
 
-  it('Donate shows the donation form until it closes', () => {
+  it('Donate shows the donation form until its backdrop closes it', () => {
     renderSidebar();
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.queryByTestId('donate-modal-box') === null).toBe(true);
     fireEvent.press(screen.getByLabelText('Donate'));
-    expect(screen.getByTestId('donate-modal')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close Donation'));
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.getByTestId('donate-modal-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('donate-modal-backdrop'));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('donate-modal-box') === null).toBe(true);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export interface ModalSheetProps {
   onHide: () => void;
   onHidden: () => void;
   style?: StyleProp<ViewStyle>;
+  /** How dark the backdrop gets; 0.5 unless given. */
+  backdropOpacity?: number;
   /** Names the backdrop `{testID}-backdrop` and the box `{testID}-box`. */
   testID: string;
   children?: ReactNode;
@@ -21,7 +23,7 @@ export interface ModalSheetProps {
 
 const SLIDE_MS = 300;
 
-export function ModalSheet({ shown, onHide, onHidden, style, testID, children }: ModalSheetProps) {
+export function ModalSheet({ shown, onHide, onHidden, style, backdropOpacity = 0.5, testID, children }: ModalSheetProps) {
   const { height } = useWindowDimensions();
   const slide = useSharedValue(-height);
   const shade = useSharedValue(0);
@@ -41,7 +43,7 @@ export function ModalSheet({ shown, onHide, onHidden, style, testID, children }:
   }, [shown]);
 
   const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.5 * shade.value }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdropOpacity * shade.value }));
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={onHide}>
