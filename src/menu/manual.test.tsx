@@ -5,7 +5,7 @@ import { advanceUntil } from '@/test/advanceUntil';
 import { renderInHolders } from '@/test/renderInHolders';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { dialer as Dialer } from '@/audio/dialer';
+import { FloatingDialerFace, dialer as Dialer } from '@/audio/dialer';
 import { manual as Manual } from './manual';
 import { MANUAL_TOPICS } from './components/manualTopics';
 import { helpAnimationURL, resetHelpAnimationURLs } from './helpAnimations';
@@ -123,7 +123,9 @@ describe('the manual', () => {
       const [shown, setShown] = useState(true);
       return (
         <>
-          <Dialer />
+          <FloatingDialerFace>
+            <Dialer />
+          </FloatingDialerFace>
           <Pressable accessibilityRole="button" accessibilityLabel="hide" onPress={() => setShown(false)} />
           {shown && <Manual sidebarHistory={side} />}
         </>

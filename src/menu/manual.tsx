@@ -14,7 +14,7 @@ import { useColors } from '@/app/useColors';
 import { CachedImage } from '@/platform/CachedImage';
 import type { History } from '@/platform/router';
 import { StaffDrawing } from '@/studycenter/components/studyCenterIcons';
-import { DialerFaceIcon } from './components/DialerFaceIcon';
+import { dialer as Dialer } from '@/audio/dialer';
 import { MANUAL_TOPICS, topicHasAnimations, type ManualBlock, type ManualTopic } from './components/manualTopics';
 import { SidePage } from './components/SidePage';
 import { helpAnimationURL } from './helpAnimations';
@@ -51,7 +51,14 @@ function useLook(): PageLook {
 function TopicHeaderIcon({ topic }: { topic: ManualTopic }) {
   const palette = useColors();
   const { icon } = topic;
-  if (icon.kind === 'dialer') return <DialerFaceIcon size={25} />;
+  // The dialer's face, still; its first-use tip stays clipped away here.
+  if (icon.kind === 'dialer') {
+    return (
+      <View style={styles.dialerIcon} testID="dialer-face-icon">
+        <Dialer />
+      </View>
+    );
+  }
   return <PathIcon d={icon.d} size={icon.size} color={icon.color === 'green' ? palette.green : palette.sidebarItemOptionRed} />;
 }
 
@@ -214,4 +221,5 @@ const styles = StyleSheet.create({
   animationBox: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   placeholder: { position: 'absolute', top: 0, left: 0, backgroundColor: 'darkgrey', alignItems: 'center', justifyContent: 'center' },
   endSpace: { height: 50 },
+  dialerIcon: { width: 25, height: 25, overflow: 'hidden' },
 });
