@@ -6,10 +6,13 @@
  */
 import MiniSearch from 'minisearch';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
-import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
+import { DATA_DIR } from '@cloud/localCloud';
+import { startCloudProcess } from './cloudProcess';
 import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { dataToSQL } from '@/data/index/dataToSQL';
+import { addInChunks } from '@/data/index/addInChunks';
+import { currentIndexJSONText } from '@/data/index/indexJSONText';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
@@ -31,10 +34,10 @@ function indexHolder(): DownloadAllDeps['bookDatabase'] {
     miniSearchIndexStringifiedRef,
     async addBook(documents: readonly IndexDocument[]) {
       if (index.current === '') index.current = new MiniSearch<IndexDocument>(indexOptions);
-      await index.current.addAllAsync(documents, { chunkSize: 10 });
+      await addInChunks(index.current, documents);
     },
     stringifiyIndex() {
-      miniSearchIndexStringifiedRef.current = JSON.stringify(index.current);
+      miniSearchIndexStringifiedRef.current = currentIndexJSONText(index.current) ?? JSON.stringify(index.current);
     },
     dataToSQL,
     setIsIndexParsed: () => undefined,
@@ -45,7 +48,7 @@ export async function run(): Promise<void> {
   setTelemetryEcho(false);
   ensureCatalogue(DATA_DIR);
   const codes = SHORT ? useConstant().allAbbrs.slice(0, 30) : useConstant().allAbbrs;
-  const cloud = await startLocalCloud({ dataDir: DATA_DIR });
+  const cloud = await startCloudProcess();
   setCloudConfig(cloud.config);
   try {
     resetFileSystemRoot();

@@ -12,6 +12,8 @@ import { useStorage } from '@/data/useStorage';
 import { useUtilities } from '@/data/useUtilities';
 import { indexOptions, stopWordIndexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { rebuildIndexFromDocuments } from '@/data/index/rebuildIndexFromDocuments';
+import { addInChunks } from '@/data/index/addInChunks';
+import { currentIndexJSONText } from '@/data/index/indexJSONText';
 
 export type { IndexDocument } from '@/data/index/indexOptions';
 
@@ -88,11 +90,13 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
   async function addBook(documents: readonly IndexDocument[]): Promise<void> {
     record({ add: documents });
     if (live.current === '') live.current = new MiniSearch<IndexDocument>(indexOptions);
-    await live.current.addAllAsync(documents, { chunkSize: 10 });
+    await addInChunks(live.current, documents);
   }
 
   function stringifiyIndex(value?: unknown): void {
-    text.current = JSON.stringify(value === undefined ? live.current : value);
+    const target = value === undefined ? live.current : value;
+    // Right after a save the text is ready: parking then costs nothing.
+    text.current = currentIndexJSONText(target) ?? JSON.stringify(target);
   }
 
   /** Removes by identity, all or nothing: a document that is not in the index fails before any is removed. */
@@ -119,7 +123,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
       if ('add' in change) {
         // Documents whose stored row the rebuild already read are in the index once.
         const fresh = new Map(change.add.filter((doc) => !index.has(doc.index)).map((doc) => [doc.index, doc]));
-        await index.addAllAsync([...fresh.values()], { chunkSize: 10 });
+        await addInChunks(index, [...fresh.values()]);
       } else {
         for (const id of change.remove) if (index.has(id)) index.discard(id);
       }

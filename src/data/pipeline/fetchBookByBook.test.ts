@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { backgroundDownloadsSettled, fetchBookByBook, PICTURES_AT_ONCE } from '@/data/pipeline/fetchBookByBook';
 import { loadBookSQL } from '@/data/pipeline/loadBookSQL';
 import { fetchImage } from '@/data/pipeline/fetchImage';
 import { getAllURIs } from '@/data/pipeline/getAllURIs';
@@ -26,7 +26,11 @@ afterAll(() => test.stop());
 beforeEach(async () => {
   storage = await initialisedStore();
 });
-afterEach(() => test.cloud.faults.clear());
+afterEach(async () => {
+  // Pictures still queued would land in the next test's folders.
+  await backgroundDownloadsSettled();
+  test.cloud.faults.clear();
+});
 
 function databaseFile(path: string): string {
   return nodePath.join(test.dataDir, 'database', `${path}.json`);
@@ -190,6 +194,34 @@ describe('fetchBookByBook over the local cloud', () => {
     expect(line).toContain(reason);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(allFiles()).toEqual([]);
+  });
+
+  it('downloads every picture in the background, a few at a time', async () => {
+    let running = 0;
+    let most = 0;
+    const targets: string[] = [];
+    const download = fileSystem.downloadToFile.bind(fileSystem);
+    const spy = jest.spyOn(fileSystem, 'downloadToFile').mockImplementation(async (url, path) => {
+      targets.push(path);
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await download(url, path);
+      } finally {
+        running -= 1;
+      }
+    });
+    try {
+      await Promise.all(['3VL', '12TY6,7', '1Tr'].map((code) => fetchBookByBook('english', code)));
+      await backgroundDownloadsSettled();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(targets.length).toBeGreaterThan(PICTURES_AT_ONCE);
+    expect(most).toBe(PICTURES_AT_ONCE);
+    const pictures = allFiles().filter((f) => f.endsWith('.webp'));
+    expect(pictures).toHaveLength(new Set(targets).size);
+    expect(pictures.every((f) => fs.statSync(nodePath.join(fileSystemRoot(), f)).size > 0)).toBe(true);
   });
 
   it('skips picture names that would leave the pictures folder, with a log line', async () => {
