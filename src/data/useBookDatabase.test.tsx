@@ -251,8 +251,11 @@ describe('restoreStrIndex', () => {
 
     const { holder } = renderHolder();
     act(() => holder().restoreStrIndex());
-    await waitFor(() => expect(crashLines()).toContain('Data Stored to SQL!'));
-    expect(holder().isIndexParsed).toBe(true);
+    // The flag is state: it is drawn in a later turn than the save's last line is written.
+    await waitFor(() => {
+      expect(crashLines()).toContain('Data Stored to SQL!');
+      expect(holder().isIndexParsed).toBe(true);
+    });
     expect(ids(live(holder()), 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
 
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);

@@ -1,6 +1,7 @@
 import MiniSearch from 'minisearch';
 import { addInChunks } from '@/data/index/addInChunks';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { sliceEverything } from '@/test/sliceEverything';
 
 const documents = (count: number, from = 0): IndexDocument[] =>
   Array.from({ length: count }, (_, i) => ({ index: `7Tr ${from + i}`, text: `word${from + i} harvest`, abbr: '7Tr' }));
@@ -11,7 +12,7 @@ describe('addInChunks', () => {
     [7, [7]],
     [10, [10]],
     [25, [10, 10, 5]],
-  ])('adds %p documents in chunks of %p, with other work running between chunks', async (count, chunks) => {
+  ])('adds %p documents in chunks of %p, with other work running between chunks once a slice has run its time', async (count, chunks) => {
     const index = new MiniSearch<IndexDocument>(indexOptions);
     const events: string[] = [];
     const addAll = index.addAll.bind(index);
@@ -21,7 +22,12 @@ describe('addInChunks', () => {
       // Work asked for during a chunk runs before the next one.
       setImmediate(() => events.push('other work'));
     });
-    await addInChunks(index, documents(count));
+    const restore = sliceEverything();
+    try {
+      await addInChunks(index, documents(count));
+    } finally {
+      restore();
+    }
     expect(events.filter((e) => e.startsWith('chunk'))).toEqual(chunks.map((n) => `chunk ${n}`));
     expect(events.slice(0, -1).every((e, i) => !e.startsWith('chunk') || !events[i + 1]!.startsWith('chunk'))).toBe(true);
     expect(index.documentCount).toBe(count);

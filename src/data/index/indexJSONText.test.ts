@@ -1,6 +1,7 @@
 import MiniSearch from 'minisearch';
 import { currentIndexJSONText, indexJSONText } from '@/data/index/indexJSONText';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { sliceEverything } from '@/test/sliceEverything';
 
 type Index = MiniSearch<IndexDocument>;
 
@@ -10,13 +11,6 @@ function indexOf(count: number): Index {
   const index = new MiniSearch<IndexDocument>(indexOptions);
   index.addAll(Array.from({ length: count }, (_, i) => doc(i)));
   return index;
-}
-
-/** Makes every slice end at once, so the text is made with other work between all its steps. */
-function sliceEverything(): () => void {
-  let now = 0;
-  const spy = jest.spyOn(performance, 'now').mockImplementation(() => (now += 100));
-  return () => spy.mockRestore();
 }
 
 describe('indexJSONText', () => {

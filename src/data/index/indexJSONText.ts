@@ -10,10 +10,7 @@
  * serialisation.
  */
 import MiniSearch from 'minisearch';
-import { nextTask } from '@/platform/nextTask';
-
-/** How long one slice may run before other work gets its turn, in milliseconds. */
-export const SLICE_MS = 8;
+import { TimeSlices } from './timeSlices';
 
 /** A change of the index while its text is made starts the text again, at most this often. */
 const RESTARTS = 3;
@@ -69,25 +66,11 @@ let lastText: { index: object; tables: EngineTables; text: string } | undefined;
 
 class IndexChanged extends Error {}
 
-/** Runs slices of work, letting other work run whenever a slice has taken its time. */
-class Slicer {
-  private started = performance.now();
-
-  constructor(private readonly unchanged: () => boolean) {}
-
-  async pause(): Promise<void> {
-    if (performance.now() - this.started < SLICE_MS) return;
-    await nextTask();
-    if (!this.unchanged()) throw new IndexChanged();
-    this.started = performance.now();
-  }
-}
-
 /**
  * A map with whole-number keys as the JSON text of the object `Object.fromEntries` makes of it:
  * the keys in ascending order, as an object keeps whole-number keys.
  */
-async function mapText(map: Map<number, unknown>, slicer: Slicer): Promise<string> {
+async function mapText(map: Map<number, unknown>, slicer: TimeSlices): Promise<string> {
   const keys = [...map.keys()].sort((a, b) => a - b);
   const parts: string[] = [];
   for (const key of keys) {
@@ -98,7 +81,7 @@ async function mapText(map: Map<number, unknown>, slicer: Slicer): Promise<strin
   return `{${parts.join(',')}}`;
 }
 
-async function termsText(tables: EngineTables, slicer: Slicer): Promise<string> {
+async function termsText(tables: EngineTables, slicer: TimeSlices): Promise<string> {
   const parts: string[] = [];
   for (const [term, fieldIndex] of tables._index) {
     const data: Record<number, Record<number, number>> = {};
@@ -109,7 +92,7 @@ async function termsText(tables: EngineTables, slicer: Slicer): Promise<string> 
   return `[${parts.join(',')}]`;
 }
 
-async function tablesText(tables: EngineTables, slicer: Slicer): Promise<string> {
+async function tablesText(tables: EngineTables, slicer: TimeSlices): Promise<string> {
   const members: [string, string][] = [
     ['documentCount', JSON.stringify(tables._documentCount)],
     ['nextId', JSON.stringify(tables._nextId)],
@@ -146,7 +129,7 @@ export async function indexJSONText(value: unknown): Promise<string> {
   for (let attempt = 0; attempt <= RESTARTS; attempt++) {
     const tables = captured;
     try {
-      const text = await tablesText(tables, new Slicer(() => unchangedSince(live, tables)));
+      const text = await tablesText(tables, new TimeSlices(() => unchangedSince(live, tables), () => new IndexChanged()));
       lastText = { index: value as object, tables, text };
       return text;
     } catch (error) {

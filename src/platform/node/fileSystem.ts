@@ -7,11 +7,27 @@ import type { FileInfo, FileSystem } from '../fileSystemTypes';
 
 export type { FileInfo, FileSystem } from '../fileSystemTypes';
 
-let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+/** Every folder this module made, so that a test run can remove them all as it ends. */
+const roots = new Set<string>();
+
+function newRoot(): string {
+  const folder = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+  roots.add(folder);
+  return folder;
+}
+
+let made: string | undefined;
+
+/** The folder in use, made when first needed. */
+function currentRoot(): string {
+  made ??= newRoot();
+  return made;
+}
 
 function local(path: string): string {
   const full = path.startsWith('file:') ? fileURLToPath(path) : path;
   const resolved = nodePath.resolve(full);
+  const root = currentRoot();
   if (resolved !== root && !resolved.startsWith(root + nodePath.sep)) {
     throw new Error(`Path outside the app's folders: ${path}`);
   }
@@ -19,7 +35,7 @@ function local(path: string): string {
 }
 
 function dirURL(name: string): string {
-  return pathToFileURL(nodePath.join(root, name)).href + '/';
+  return pathToFileURL(nodePath.join(currentRoot(), name)).href + '/';
 }
 
 async function info(path: string): Promise<FileInfo> {
@@ -64,11 +80,18 @@ export const fileSystem: FileSystem = {
 
 /** The folder that holds the documents and cache folders. */
 export function fileSystemRoot(): string {
-  return root;
+  return currentRoot();
 }
 
 /** Starts over with new, empty folders (tests). */
 export function resetFileSystemRoot(): string {
-  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
-  return root;
+  made = newRoot();
+  return made;
+}
+
+/** Removes every folder made here so far; the next use of the file system starts a new one. */
+export function removeFileSystemRoots(): void {
+  for (const folder of roots) fs.rmSync(folder, { recursive: true, force: true, maxRetries: 3 });
+  roots.clear();
+  made = undefined;
 }
