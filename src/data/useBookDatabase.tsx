@@ -14,6 +14,7 @@ import { indexOptions, stopWordIndexOptions, type IndexDocument } from '@/data/i
 import { rebuildIndexFromDocuments } from '@/data/index/rebuildIndexFromDocuments';
 import { addInChunks } from '@/data/index/addInChunks';
 import { currentIndexJSONText } from '@/data/index/indexJSONText';
+import { loadIndexInSlices } from '@/data/index/loadIndexInSlices';
 
 export type { IndexDocument } from '@/data/index/indexOptions';
 
@@ -70,7 +71,7 @@ function createOperations(cells: Cells, setIsIndexParsed: (parsed: boolean) => v
     const source = text.current;
     let loaded: SearchIndex;
     try {
-      loaded = await MiniSearch.loadJSONAsync<IndexDocument>(source as string, indexOptions);
+      loaded = await loadIndexInSlices(source as string, indexOptions);
     } catch (error) {
       crashLog('[useBookDatabase] parseStrIndex() error');
       if (flagOnFailure) setIsIndexParsed(true);
