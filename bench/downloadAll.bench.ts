@@ -4,45 +4,22 @@
  * documents, saved once), through the local cloud into SQLite: wall time and peak memory,
  * beside the pipeline's fetch-and-insert floor measured by download.bench.ts in the same run.
  */
-import MiniSearch from 'minisearch';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
 import { DATA_DIR } from '@cloud/localCloud';
 import { startCloudProcess } from './cloudProcess';
 import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { dataToSQL } from '@/data/index/dataToSQL';
-import { addInChunks } from '@/data/index/addInChunks';
-import { currentIndexJSONText } from '@/data/index/indexJSONText';
-import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
+import { createIndexHolder } from '@/data/index/createOperations';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
-import type { LiveIndex } from '@/data/useBookDatabase';
 import { setCloudConfig } from '@/platform/cloudConfig';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
 import { INIT_ARGS, measure, record, SHORT } from './figures';
 
 const FLOOR = 'catalogue download floor (fetch + insert)';
-
-/** The index holder's cells and operations, outside React: the same engine, options and chunking. */
-function indexHolder(): DownloadAllDeps['bookDatabase'] {
-  const index = { current: '' as LiveIndex };
-  const miniSearchIndexStringifiedRef = { current: undefined as string | undefined };
-  return {
-    downloading: { current: false },
-    index,
-    miniSearchIndexStringifiedRef,
-    async addBook(documents: readonly IndexDocument[]) {
-      if (index.current === '') index.current = new MiniSearch<IndexDocument>(indexOptions);
-      await addInChunks(index.current, documents);
-    },
-    stringifiyIndex() {
-      miniSearchIndexStringifiedRef.current = currentIndexJSONText(index.current) ?? JSON.stringify(index.current);
-    },
-    dataToSQL,
-    setIsIndexParsed: () => undefined,
-  };
-}
 
 export async function run(): Promise<void> {
   setTelemetryEcho(false);
@@ -55,7 +32,11 @@ export async function run(): Promise<void> {
     const storage = useStorage();
     await storage.initAllTables(...INIT_ARGS);
     clearTelemetry();
-    const bookDatabase = indexHolder();
+    const bookDatabase = createIndexHolder({
+      utilities: { dataToSQL, getIndexFromSQL: () => getIndexFromSQL(storage) },
+      storage,
+      stopWords: useConstant().stopWords,
+    });
     let marked = 0;
     let steps = 0;
     const deps: DownloadAllDeps = {

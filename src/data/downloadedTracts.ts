@@ -90,3 +90,16 @@ export function rehydrateDownloadedAbbrs(rows: readonly Row[], setter: Downloade
   }
   setter(() => lists);
 }
+
+/** Takes the codes out of whatever lists hold them, by a functional update of the state. */
+export function removeDownloadedAbbrs(setter: DownloadedTractsSetter, abbrs: readonly string[]): void {
+  if (abbrs.length === 0) return;
+  crashLog(`[useUtilities] removeDownloadedAbbrs() abbrs = ${toJSON(abbrs)}`);
+  const gone = new Set(abbrs);
+  setter((current) => {
+    if (!DOWNLOADED_KEYS.some((key) => current[key].some((abbr) => gone.has(abbr)))) return current;
+    const next = {} as DownloadedTracts;
+    for (const key of DOWNLOADED_KEYS) next[key] = current[key].filter((abbr) => !gone.has(abbr));
+    return next;
+  });
+}

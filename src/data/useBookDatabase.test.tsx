@@ -82,6 +82,8 @@ describe('BookDatabaseProvider', () => {
       'isIndexParsed',
       'loadJSON',
       'setIsIndexParsed',
+      'isIndexParsedRef',
+      'indexLane',
     ]);
     const h = holder();
     expect(h.index).toBe(h.miniSearchIndexRef);
@@ -251,11 +253,8 @@ describe('restoreStrIndex', () => {
 
     const { holder } = renderHolder();
     act(() => holder().restoreStrIndex());
-    // The flag is state: it is drawn in a later turn than the save's last line is written.
-    await waitFor(() => {
-      expect(crashLines()).toContain('Data Stored to SQL!');
-      expect(holder().isIndexParsed).toBe(true);
-    });
+    await waitFor(() => expect(crashLines()).toContain('Data Stored to SQL!'));
+    await waitFor(() => expect(holder().isIndexParsed).toBe(true));
     expect(ids(live(holder()), 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
 
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);

@@ -329,7 +329,7 @@ describe('overlapping operations', () => {
 });
 
 describe('the table of operations', () => {
-  it('holds exactly the 62 operations, each a function, built anew on each call', () => {
+  it('holds exactly the 63 operations, each a function, built anew on each call', () => {
     const storage = useStorage();
     const expected = [
       ...['selectTable', 'selectColWhere', 'select2ColsFromTable', 'countAllRows', 'selectWithLimitOffset', 'dropTables', 'doesTableExist', 'changeTableName'],
@@ -337,7 +337,7 @@ describe('the table of operations', () => {
       ...['insertArbitraryString', 'getArbitraryString', 'updateArbitraryString', 'insertArbitraryInteger', 'getArbitraryInteger', 'updateArbitraryInteger'],
       ...['insertTOC', 'getTOC', 'deleteTOC', 'insertPaginationKey', 'getPaginationKey'],
       ...['insertViewableDocument', 'getViewableDocument', 'deleteViewableDocument', 'updateViewableDocument', 'insertDocumentsJSON'],
-      ...['insertDownloadedBook', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
+      ...['insertDownloadedBook', 'insertDownloadedBooks', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
       ...['insertHighlights', 'getHighlightByPagination', 'getHighlightByFolder', 'updateHighlight', 'deleteHighlight'],
       ...['deleteHighlightByPaginationAndIndexArray', 'updateHighlightsFolder', 'moveHighlightToFolder', 'deleteHighlightsByFolder'],
       ...['insertNote', 'getNote', 'getNotesByFolder', 'updateNote', 'deleteNote', 'deleteNotesByFolder', 'updateNotesFolder', 'moveNoteToFolder'],
@@ -345,7 +345,7 @@ describe('the table of operations', () => {
       ...['deleteBookmarksByFolder', 'updateBookmarksFolder', 'moveBookmarkToFolder', 'getAllByFolder'],
       ...['insertHistory', 'updateHistory', 'createHistoryTable', 'insertQueryHistory', 'createQueryHistoryTable'],
     ];
-    expect(expected).toHaveLength(62);
+    expect(expected).toHaveLength(63);
     expect(Object.keys(storage).sort()).toEqual([...expected].sort());
     expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
     expect(useStorage()).not.toBe(storage);

@@ -31,6 +31,7 @@ import {
   getViewableDocument,
   insertDocumentsJSON,
   insertDownloadedBook,
+  insertDownloadedBooks,
   insertMiniSearchIndex1,
   insertPaginationKey,
   insertTOC,
@@ -106,6 +107,7 @@ export function useStorage() {
     insertDocumentsJSON,
     // 'Downloaded Books'
     insertDownloadedBook,
+    insertDownloadedBooks,
     removeDownloadedBook,
     // 'MiniSearch Index 1'
     insertMiniSearchIndex1,

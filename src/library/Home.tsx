@@ -1,6 +1,10 @@
 /** The home menu at "/": one entry per main screen. */
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { withTiming } from 'react-native-reanimated';
+import { logScreenView } from '@/app/Navbar';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useStorage } from '@/data/useStorage';
 import { useHistory, type LocationDescriptorObject, type MemoryHistory } from '@/platform/router';
 
@@ -16,6 +20,19 @@ const ENTRIES: readonly { label: string; to: LocationDescriptorObject }[] = [
 
 export function Home() {
   const history = useHistory() as MemoryHistory;
+  const { width } = useWindowDimensions();
+  const { deviceType } = useDeviceTypeContext();
+  const { transformAppX } = useAnimatedValuesContext();
+
+  const open = (label: string, to: LocationDescriptorObject) => {
+    if (label !== 'Study Center') {
+      history.push(to);
+      return;
+    }
+    logScreenView('Study Center');
+    history.push(to);
+    transformAppX.value = withTiming((deviceType === 'tablet' ? -0.6 : -0.8) * width);
+  };
 
   useEffect(() => {
     if (history.index > 0) void useStorage().updateArbitraryString('Current Location', '/').catch(() => undefined);
@@ -24,7 +41,7 @@ export function Home() {
   return (
     <View style={styles.menu} testID="home-screen">
       {ENTRIES.map(({ label, to }) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => history.push(to)} style={styles.entry}>
+        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => open(label, to)} style={styles.entry}>
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}

@@ -12,6 +12,7 @@ import { useNetworkContext, type NetworkContextValue } from '@/app/state/Network
 import { useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
+import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -22,6 +23,7 @@ export interface HolderValues {
   settings: SettingsContextValue;
   player: PlayerContextValue;
   bookDatabase: BookDatabaseValue | null;
+  downloaded: DownloadedTractsContextValue;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -36,6 +38,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       settings: useSettingsContext(),
       player: usePlayerContext(),
       bookDatabase: useBookDatabasePro(),
+      downloaded: useDownloadedTractsContext(),
     };
     return null;
   }

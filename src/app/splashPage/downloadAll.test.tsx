@@ -160,7 +160,7 @@ describe('downloadAll', () => {
   });
 
   it('a publication whose row cannot be written is neither marked nor indexed', async () => {
-    rawExec("INSERT INTO 'Downloaded Books'(Abbr, Category) VALUES ('PQ', 'Miscellaneous')");
+    rawExec("CREATE TRIGGER refuse_pq BEFORE INSERT ON 'Downloaded Books' WHEN NEW.Abbr = 'PQ' BEGIN SELECT RAISE(ABORT, 'row refused'); END");
     const rendered = renderAppHolders();
     const h = () => rendered.holders;
     const run = prepare(h);
@@ -211,16 +211,14 @@ describe('downloadAll', () => {
     const rendered = renderAppHolders();
     const h = () => rendered.holders;
     const real = h().bookDatabase;
-    const run = prepare(h, {
-      bookDatabase: {
-        ...real,
-        addBook: async (documents) => {
-          await real.addBook(documents.slice(0, 5));
-          throw new Error('Duplicate ID');
-        },
-      },
+    const addAll = MiniSearch.prototype.addAll;
+    const failing = jest.spyOn(MiniSearch.prototype, 'addAll').mockImplementationOnce(function (this: MiniSearch<IndexDocument>, documents) {
+      addAll.call(this, documents.slice(0, 5));
+      throw new Error('Duplicate ID');
     });
+    const run = prepare(h);
     await act(() => downloadAll(run.deps));
+    failing.mockRestore();
     expect(crashLines()).toContain('[SplashPage] Error in downloadAll() utilities.fetchBookByBook(). Duplicate ID');
     expect((await savedIndex()).documentCount).toBe(5);
     expect(run.progress.at(-1)).toEqual(['Complete!', 0.1]);

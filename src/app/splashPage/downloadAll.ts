@@ -5,7 +5,8 @@
  * own download has succeeded: then its 'Downloaded Books' row is written and it joins the
  * downloaded lists. When every download has ended, the documents of those publications are
  * indexed in one go and the index is saved once. `downloading` is true for the whole run and is
- * cleared however it ends.
+ * cleared however it ends. The run is one road of the index lane: what is on the device already
+ * is read when its turn comes, and is neither fetched again nor lost from the index.
  */
 import { allAbbrs } from '@/data/constants/catalogueCodes';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
@@ -13,6 +14,7 @@ import { startUserTrace } from '@/data/index/startUserTrace';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import { indexJSONText } from '@/data/index/indexJSONText';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
+import type { IndexSteps } from '@/data/index/createIndexLane';
 import type { InitializeAction } from '@/app/state/initializeReducer';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
@@ -42,7 +44,10 @@ export interface DownloadAllDeps {
   insertDownloadedBook: (abbr: string, category: string) => Promise<unknown>;
   updateArbitraryString: (name: string, value: string) => Promise<unknown>;
   initializeDispatch: (action: InitializeAction) => void;
-  bookDatabase: Pick<BookDatabaseValue, 'downloading' | 'index' | 'addBook' | 'stringifiyIndex' | 'miniSearchIndexStringifiedRef' | 'dataToSQL' | 'setIsIndexParsed'>;
+  bookDatabase: Pick<
+    BookDatabaseValue,
+    'downloading' | 'index' | 'stringifiyIndex' | 'miniSearchIndexStringifiedRef' | 'dataToSQL' | 'setIsIndexParsed' | 'indexLane'
+  >;
   /** The storage service, handed on to the index save. */
   storage: unknown;
   updateProgress: UpdateProgress;
@@ -120,10 +125,10 @@ async function saveIndex(deps: DownloadAllDeps): Promise<void> {
   }
 }
 
-/** Ends the run: full strip, the strip leaves and is hidden, `downloading` cleared. */
-async function finish(deps: DownloadAllDeps, trace: Trace | undefined): Promise<void> {
+/** Ends the run: full strip, the strip leaves and is hidden, `downloading` cleared; a changed index stays live. */
+async function finish(deps: DownloadAllDeps, trace: Trace | undefined, live: boolean): Promise<void> {
   try {
-    deps.bookDatabase.setIsIndexParsed(true);
+    if (live) deps.bookDatabase.setIsIndexParsed(true);
     deps.updateProgress(COMPLETE_TEXT, 0.1);
     deps.stripLeaves();
     setTimeout(() => deps.initializeDispatch({ type: 'HIDE PROGRESS' }), HIDE_PROGRESS_MS);
@@ -148,37 +153,47 @@ export async function downloadAll(deps: DownloadAllDeps): Promise<void> {
   crashLog('[SplashPage] downloadAll()');
   const downloading = deps.bookDatabase.downloading;
   downloading.current = true;
-  let trace: Trace | undefined;
-  let initialised = false;
-  let indexChanged = false;
   try {
-    try {
-      trace = await startRunTrace(deps);
-      const codes = deps.codes ?? allAbbrs;
-      const all = settleLimited(
-        codes.map((code) => () => downloadOne(deps, code)),
-        DOWNLOAD_LIMIT,
-      );
-      initialised = true;
-      initialiseAtOnce(deps);
-      const outcomes = await all;
-
-      const documents: IndexDocument[] = [];
-      for (const outcome of outcomes) {
-        deps.updateProgress(COMPILING_TEXT);
-        if (outcome.status === 'fulfilled' && outcome.value) documents.push(...outcome.value.documentsContent);
-      }
-      indexChanged = true;
-      await deps.bookDatabase.addBook(documents);
-    } catch (error) {
-      crashLog(FAILURE_LINE + errorText(error));
-      // The user is never left on the Welcome screen, whatever failed.
-      if (!initialised) initialiseAtOnce(deps);
-    }
-    // An index that nothing was added to is not saved over the one in the store.
-    if (indexChanged) await saveIndex(deps);
-    await finish(deps, trace);
+    await deps.bookDatabase.indexLane.run((steps) => downloadInLane(deps, steps));
+  } catch (error) {
+    crashLog(FAILURE_LINE + errorText(error));
   } finally {
     downloading.current = false;
   }
+}
+
+async function downloadInLane(deps: DownloadAllDeps, steps: IndexSteps): Promise<void> {
+  let trace: Trace | undefined;
+  let initialised = false;
+  try {
+    trace = await startRunTrace(deps);
+    const onDevice = await steps.downloadedCodes().catch((error: unknown) => {
+      crashLog(FAILURE_LINE + errorText(error));
+      return [] as string[];
+    });
+    const codes = (deps.codes ?? allAbbrs).filter((code) => !onDevice.includes(code));
+    const all = settleLimited(
+      codes.map((code) => () => downloadOne(deps, code)),
+      DOWNLOAD_LIMIT,
+    );
+    initialised = true;
+    initialiseAtOnce(deps);
+    const outcomes = await all;
+
+    const documents: IndexDocument[] = [];
+    for (const outcome of outcomes) {
+      deps.updateProgress(COMPILING_TEXT);
+      if (outcome.status === 'fulfilled' && outcome.value) documents.push(...outcome.value.documentsContent);
+    }
+    // What was on the device before joins what arrived, in one index.
+    await steps.prepare({ onDevice: onDevice.length > 0 });
+    if (documents.length > 0) await steps.add(documents);
+  } catch (error) {
+    crashLog(FAILURE_LINE + errorText(error));
+    // The user is never left on the Welcome screen, whatever failed.
+    if (!initialised) initialiseAtOnce(deps);
+  }
+  // An index that nothing was added to is not saved over the one in the store.
+  if (steps.changed) await saveIndex(deps);
+  await finish(deps, trace, steps.changed);
 }

@@ -161,6 +161,32 @@ export async function insertDownloadedBook(abbr: string, category: string): Prom
   }
 }
 
+/**
+ * Marks several publications as on the device in one transaction: all rows are written, or none.
+ * A code that has its row already counts as written.
+ */
+export async function insertDownloadedBooks(rows: readonly { abbr: string; category: string }[]): Promise<string> {
+  crashLog(`[useStorage] insertDownloadedBooks() abbrs = ${J(rows.map((row) => row.abbr))}`);
+  if (rows.length === 0) return "Succeeded to Insert 0 rows in Table 'Downloaded Books'";
+  try {
+    await withTransaction(async (connection) => {
+      for (const { abbr, category } of rows) {
+        await runOn(connection, {
+          op: 'insertDownloadedBooks',
+          sql: "INSERT OR IGNORE into 'Downloaded Books'(Abbr, Category) values(?, ?)",
+          params: [abbr, category],
+          shape: () => undefined,
+          fail: rejectWithError,
+        });
+      }
+    });
+  } catch (error) {
+    crashLog(`[useStorage] insertDownloadedBooks() err = ${errorJSON(error)}`);
+    throw error;
+  }
+  return `Succeeded to Insert ${rows.length} rows in Table 'Downloaded Books'`;
+}
+
 /** Replaces a publication's content records, in a transaction of its own. */
 export async function updateViewableDocument(abbr: string, content: string): Promise<string> {
   try {
