@@ -4,6 +4,8 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FileInfo, FileSystem } from '../fileSystemTypes';
+import { checkByteCount, isTemporaryName, temporaryName } from '../wholeFiles';
+import { errorText } from '../json';
 
 export type { FileInfo, FileSystem } from '../fileSystemTypes';
 
@@ -38,6 +40,18 @@ function dirURL(name: string): string {
   return pathToFileURL(nodePath.join(currentRoot(), name)).href + '/';
 }
 
+/** Writes the file under a temporary name beside it, then moves it into place. */
+async function writeWhole(target: string, data: string | Buffer): Promise<void> {
+  const temporary = nodePath.join(nodePath.dirname(target), temporaryName(nodePath.basename(target)));
+  try {
+    await fs.promises.writeFile(temporary, data);
+    await fs.promises.rename(temporary, target);
+  } catch (error) {
+    await fs.promises.rm(temporary, { force: true });
+    throw error;
+  }
+}
+
 async function info(path: string): Promise<FileInfo> {
   const file = local(path);
   try {
@@ -66,14 +80,24 @@ export const fileSystem: FileSystem = {
   },
   getInfo: info,
   readText: (path) => fs.promises.readFile(local(path), 'utf8'),
-  writeText: (path, text) => fs.promises.writeFile(local(path), text, 'utf8'),
-  list: (path) => fs.promises.readdir(local(path)),
-  async downloadToFile(url, path) {
+  writeText: (path, text) => writeWhole(local(path), text),
+  list: async (path) => (await fs.promises.readdir(local(path))).filter((name) => !isTemporaryName(name)),
+  async downloadToFile(url, path, expectedBytes) {
     const target = local(path);
+    const what = `Download of ${nodePath.basename(target)}`;
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
-    const body = Buffer.from(await response.arrayBuffer());
-    await fs.promises.writeFile(target, body);
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`${what} failed with status ${response.status}`);
+    }
+    let body: Buffer;
+    try {
+      body = Buffer.from(await response.arrayBuffer());
+    } catch (error) {
+      throw new Error(`${what} broke off: ${errorText(error)}`);
+    }
+    checkByteCount(body.length, expectedBytes, what);
+    await writeWhole(target, body);
     return info(path);
   },
 };
