@@ -127,7 +127,7 @@ describe('Book', () => {
     await book.restore('7Tr', ['. 1'], { Pagination: '. 1', Date: '{}', Key: '7Tr 2' });
     book.deliver('7Tr', recordsOf(5));
     fireEvent(screen.getByText('7Tr paragraph 3'), 'longPress');
-    expect(selectedOf('3')).toBeDefined();
+    expect(selectedOf('3')).toBe('rgba(181,224,237,.6)');
 
     book.draw('8Tr');
     expect(book.holders().book.bookDataState).toMatchObject({ bookData: [], currBook: '8Tr' });
@@ -142,7 +142,7 @@ describe('Book', () => {
     await book.fail('8Tr');
     book.deliver('8Tr', recordsOf(5, '8Tr'));
     expect(screen.getByText('8Tr paragraph 3')).toBeTruthy();
-    expect(selectedOf('3')).toBeUndefined();
+    expect(selectedOf('3')).toBe('rgba(255,255,255,1)');
     const mountLines = crash().slice(before);
     expect(mountLines).toContain('[FlatListContainer] RefillArrayStates()');
     // A failed restore leaves nothing of the earlier publication behind.

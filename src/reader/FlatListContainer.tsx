@@ -3,7 +3,7 @@
  * with the audio player, with the reader list state, the references its records and sheets share,
  * and every overlay of the reader mounted above the list.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -25,10 +25,13 @@ import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { RecordCell } from './components/RecordCell';
 import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from './goToRef';
 import { readerOverlays, type CurrentModal, type DateRecord } from './readerOverlays';
+import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
+import { renderItem, type RenderContext } from './renderItem';
+import { searchWordsOf } from './searchWordsOf';
 import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer } from './state/flatListContainerReducer';
+import { useStyleSheet } from './useStyleSheet';
 
 /** The highlight colours by name, each with its "…Selected" twin. */
 export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
@@ -101,7 +104,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const showFooterRef = useRef(true);
   const defaultHighlightColorsRef = useRef(DEFAULT_HIGHLIGHT_COLORS);
 
-  const { bookData, tocData } = bookDataState;
+  const { bookData, tocData, imageURIs } = bookDataState;
   const records = bookData;
   const recordsRef = useRef(records);
   recordsRef.current = records;
@@ -271,12 +274,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     [widgetLocationOf],
   );
 
-  const claimsTouch = useCallback((record: BookDataItem) => {
-    const { selectedIndex, textSelectionMode } = stateRef.current;
-    return String(record.key) !== selectedIndex && (textSelectionMode || selectedIndex !== null);
-  }, []);
-  const clear = useCallback(() => flatlistItemDispatch({ type: 'CLEAR' }), []);
-
   const closeHighlightBookmarkNoteModal = () => {
     const state = stateRef.current;
     if (state.highlightModalVis) flatlistItemDispatch({ type: 'CLEAR' });
@@ -301,10 +298,34 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     else if (currModalRef.current === 'Note') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_NOTE_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
   };
 
-  // The marker tests and the note and bookmark writes come with the sheets that use them.
-  const isNoted = (_key: string | undefined, _visibility: unknown) => false;
-  const isBookmarked = (_key: string | undefined, _visibility: unknown) => false;
+  const isNoted = (key: string | undefined, _visibility: unknown) => {
+    crashLog('[FlatListContainer] isNoted() flatlistItemState.arrayOfNotes = ' + toJSON(stateRef.current.arrayOfNotes));
+    return isNotedRecord(key === undefined ? undefined : recordsRef.current[Number(key)], stateRef.current.arrayOfNotes);
+  };
+  const isBookmarked = (key: string | undefined, visibility: unknown) => isBookmarkedRecord(key, visibility, stateRef.current.currBookmark);
+  // The note and bookmark writes come with the sheets that use them.
   const noWrite = () => undefined;
+
+  const searchWords = useMemo(() => searchWordsOf(location.search), [location.search]);
+  const renderContext: RenderContext = {
+    flatlistItemState,
+    flatlistItemDispatch,
+    bookData: records,
+    imageURIs,
+    windowWidth: width,
+    searchWords,
+    abbr,
+    title,
+    onSelectItem,
+    widgetLocation,
+    noteRef,
+    defaultHighlightColorsRef,
+    selectedHighlightArrayNumRef,
+    selectedHighlightColorRef,
+    isNoted,
+    isBookmarked,
+  };
+  const { absolute } = useStyleSheet();
 
   // The blur and the audio-preparation progress follow `bookBlurOpacity`.
   const overlayStyle = useAnimatedStyle(() => ({ opacity: bookBlurOpacity.value }));
@@ -317,7 +338,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   );
 
   const background = readerBackground(theme, colors);
-  const fontColor = darkTheme ? colors.PublicationfontColorDark : colors.PublicationfontColorLight;
   const selectedIndex = flatlistItemState.selectedIndex;
   const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
   const listInputs = { flatlistItemState, flatlistItemDispatch };
@@ -329,18 +349,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         ref={flatListRef as never}
         data={records}
         keyExtractor={(item: BookDataItem) => String(item.key)}
-        renderItem={({ item }: { item: BookDataItem }) => (
-          <RecordCell
-            item={item}
-            selected={String(item.key) === selectedIndex}
-            onSelectItem={onSelectItem}
-            widgetLocation={widgetLocation}
-            claimsTouch={claimsTouch}
-            clear={clear}
-            fontColor={fontColor}
-          />
-        )}
-        extraData={selectedIndex}
+        renderItem={({ item }: { item: BookDataItem }) => renderItem(item, renderContext)}
+        extraData={flatlistItemState}
         style={styles.list}
         testID="reader-scroll"
         contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
@@ -356,11 +366,11 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         onLayout={onLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
       />
-      <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} pointerEvents="none" testID="reader-blur">
-        <BlurLayer amount={2} fallbackColor="white" style={StyleSheet.absoluteFill} />
+      <Animated.View style={[absolute, overlayStyle]} pointerEvents="none" testID="reader-blur">
+        <BlurLayer amount={2} fallbackColor="white" style={absolute} />
       </Animated.View>
       <Animated.View style={[styles.progress, overlayStyle]} pointerEvents="none" testID="reader-audio-progress">
         <ActivityIndicator size={100} color={darkTheme ? 'white' : colors.dialerOrange} />
