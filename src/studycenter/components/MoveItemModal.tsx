@@ -7,17 +7,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { Row } from '@/platform/sqlite';
 import { devLog } from '@/platform/telemetry';
 import { errorJSON } from '@/platform/json';
-import { PathIcon } from '@/app/components/PathIcon';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useColors } from '@/app/useColors';
 import { removeKey } from '@/data/utilities/folderNames';
-import type { FlattenedDirectory, FolderEntry, TabType } from '../folders/folderRecords';
+import type { FolderEntry, TabType } from '../folders/folderRecords';
 import { moveStoredItem } from '../items/itemStorage';
 import { useStudyCenter } from '../state/StudyCenterContext';
 import { ModalSheet } from './ModalSheet';
 import { loadFolders } from './MoveFolderModal';
 import type { ItemType } from './SidebarFlatlistItem';
-import { GLYPHS } from './studyCenterIcons';
+import { FolderTargetList } from './FolderTargetList';
 import { WarningInfoButton, WarningModal } from './WarningModal';
 
 export interface MoveItemModalProps {
@@ -53,8 +52,6 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
       .then(setFolders)
       .catch((error: unknown) => devLog(`[MoveItemModal] ${errorJSON(error)}`));
   }, [createdFolderDirectoriesRef]);
-
-  const levelOf = (key: string) => (createdFolderDirectoriesRef.current as FlattenedDirectory | undefined)?.[key]?.level ?? 1;
 
   const close = () => {
     slideIn();
@@ -93,25 +90,16 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
             {title}
           </Text>
         </ScrollView>
-        <ScrollView style={styles.list}>
-          {(folders ?? [])
-            .filter((folder) => typeof folder.name === 'string')
-            .map((folder) => {
-              const picked = folder.name === chosen;
-              return (
-                <Pressable
-                  key={folder.name}
-                  accessibilityRole="button"
-                  testID={`move-item-target-${removeKey(folder.name)}`}
-                  onPress={() => setChosen(folder.name)}
-                  style={[styles.row, { paddingLeft: levelOf(folder.name) * 10, backgroundColor: picked ? 'lightgrey' : 'white' }]}
-                >
-                  <PathIcon d={picked ? GLYPHS.openFolder : GLYPHS.folder} size={picked ? 41 : 40} color={picked ? colors.darkGreen : colors.green} />
-                  <Text style={styles.name}>{removeKey(folder.name)}</Text>
-                </Pressable>
-              );
-            })}
-        </ScrollView>
+        <FolderTargetList
+          folders={folders}
+          directory={createdFolderDirectoriesRef.current}
+          chosen={chosen}
+          onChoose={setChosen}
+          testIDPrefix="move-item-target-"
+          background="white"
+          selectedBackground="lightgrey"
+          fontSize={20}
+        />
         <View style={styles.footer}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
             <Text style={styles.buttonText}>Cancel</Text>
@@ -149,9 +137,6 @@ const styles = StyleSheet.create({
   header: { height: 50, maxHeight: 50, flexGrow: 0 },
   headerContent: { alignItems: 'center', paddingHorizontal: 10 },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, width: '100%' },
-  name: { marginLeft: 8, fontSize: 20, color: 'black' },
   footer: { flexDirection: 'row', height: 48, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,.2)' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 20, color: 'black', textAlign: 'center' },
