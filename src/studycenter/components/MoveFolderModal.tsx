@@ -129,9 +129,6 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
           codeRef={codeRef}
           input1={inputs.input1}
           input2={inputs.input2}
-          textColor={colors.warningTextColor}
-          backdropOpacity={0.4}
-          width={0.8 * width}
           height={0.08 * height}
           bottomMargin={0.65 * height}
         />

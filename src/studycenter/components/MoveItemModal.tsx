@@ -119,9 +119,6 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
           codeRef={codeRef}
           input1={`${itemType} ${pagination}`}
           input2={removeKey(currentFolder ?? '')}
-          textColor="white"
-          backdropOpacity={0.4}
-          width={0.8 * width}
           height={0.08 * height}
           bottomMargin={0.5 * height}
         />
