@@ -1,7 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
-import { categoryOfCode, generateCatalogue, generatePublication, readManifest, targetBytes } from '@cloud/generateCatalogue';
+import { CATALOGUE_FORMAT, MANIFEST, categoryOfCode, ensureCatalogue, generateCatalogue, generatePublication, readManifest, targetBytes } from '@cloud/generateCatalogue';
+import { MP3_FRAME_SECONDS, mp3FrameCount } from '@cloud/mp3';
 import { readWebpSize } from '@cloud/webp';
 import { useConstant } from '@/data/useConstant';
 
@@ -76,7 +77,7 @@ describe('the catalogue generator', () => {
         if (typeof item.text === 'string' && item.page !== undefined) kinds.add(item.page.includes(' ') ? 'label with second word' : 'label without second word');
         if (item.visibility !== undefined && item.page?.includes('-')) kinds.add('page break with "-"');
       }
-      for (const bytes of publication.objects.values()) expect(readWebpSize(bytes)).not.toBeNull();
+      for (const [name, bytes] of publication.objects) if (name.endsWith('.webp')) expect(readWebpSize(bytes)).not.toBeNull();
     }
     expect([...kinds].sort()).toEqual(
       ['box', 'caption', 'container', 'decoration', 'doubleTextContainer', 'img', 'imgContainer', 'imgTextContainer', 'label with second word', 'label without second word', 'leftImg', 'page break with "-"', 'picture list', 'subHeading', 'title', 'toc entry', 'verse', 'visibility', 'zigZagTextContainer'].sort(),
@@ -97,4 +98,35 @@ describe('the catalogue generator', () => {
     const starts = clipTimes!.map((clip) => clip.start);
     expect([...starts].sort((x, y) => x - y)).toEqual(starts);
   });
+
+  it.each([['1Tr'], ['1KZ']])('writes one MP3 per clip of %s, each lasting the gap to the next start, the last ending at the listed length', (code) => {
+    const { clipTimes, objects, category } = generatePublication('s1', code);
+    const clips = clipTimes!;
+    const folder = `english/audio/${category}/${code}/`;
+    const audioNames = [...objects.keys()].filter((name) => name.startsWith('english/audio/'));
+    expect(audioNames.sort()).toEqual(clips.map((clip) => folder + clip.name).sort());
+    const ends = clips.map((clip, i) => clips[i + 1]?.start ?? useConstant().audioBookLength[code]!);
+    clips.forEach((clip, i) => {
+      const seconds = mp3FrameCount(objects.get(folder + clip.name)!) * MP3_FRAME_SECONDS;
+      expect(Math.abs(clip.start + seconds - ends[i]!)).toBeLessThan(MP3_FRAME_SECONDS);
+    });
+    expect(clips[0]!.start).toBe(0);
+    expect(clips[1]!.start).toBeCloseTo(2, 0);
+    const gaps = clips.slice(1).map((clip, i) => clip.start - clips[i]!.start);
+    expect(Math.max(...gaps.slice(1))).toBeGreaterThan(3 * Math.min(...gaps.slice(1)));
+  });
+
+  it('makes a folder of an older format again, and keeps one of its own format', () => {
+    const dir = nodePath.join(root, 'f');
+    generateCatalogue(dir, { seed: 's1', codes: ['3VL'] });
+    const manifestPath = nodePath.join(dir, MANIFEST);
+    const all = { ...readManifest(dir)!, codes: allAbbrs.length };
+    fs.writeFileSync(manifestPath, JSON.stringify(all));
+    expect(ensureCatalogue(dir, 's1')).toEqual(all);
+    const { format: _, ...older } = all;
+    fs.writeFileSync(manifestPath, JSON.stringify(older));
+    const codesBefore = fs.readdirSync(nodePath.join(dir, 'database', 'english', 'literatureViewable')).length;
+    expect(codesBefore).toBe(1);
+    expect(ensureCatalogue(dir, 's1')).toMatchObject({ format: CATALOGUE_FORMAT, codes: allAbbrs.length });
+  }, 120000);
 });

@@ -7,7 +7,8 @@
  *
  * Layout of the data folder:
  *   database/<database path>.json   one JSON value per publication record
- *   storage/<object name>           the bytes of each cloud-storage object
+ *   storage/<object name>           the bytes of each cloud-storage object (audio clips under
+ *                                   english/audio/<category>/<code>/, one per clip-time record)
  *   manifest.json                   written last; its presence marks a complete folder
  */
 import * as fs from 'node:fs';
@@ -17,9 +18,15 @@ import { clipTimesPath, coverPath, documentsPath, objectNameOf, picturePath, vie
 import type { AudioClipTime, BookDataItem, SearchDocument, TocEntry } from '@/platform/cloudRecords';
 import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
+import { MP3_FRAME_SECONDS, silentMp3 } from './mp3';
 
 export const DEFAULT_SEED = 'local-cloud-1';
 export const MANIFEST = 'manifest.json';
+/**
+ * The layout version of the data folder. A folder made by a generator of another format is
+ * made again; raise it whenever the generated data changes shape.
+ */
+export const CATALOGUE_FORMAT = 2;
 
 /** Publications that carry clip times. */
 export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ'];
@@ -27,6 +34,7 @@ export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ
 const PICTURE_CODES = new Set(['1Tr', '7Tr', '3VL', '12TY6,7', '3TY8-10', '1BK1', '2KZ']);
 
 export interface Manifest {
+  format: number;
   seed: string;
   codes: number;
   databaseBytes: number;
@@ -258,24 +266,56 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   }
   pageBreak();
 
-  let clipTimes: AudioClipTime[] | undefined;
-  if (CLIP_TIME_CODES.includes(code)) {
-    let start = 0;
-    clipTimes = [];
-    for (const item of content) {
-      if (typeof item.text !== 'string' || item.verse !== undefined || item.page === undefined) continue;
-      const pageNumber = item.page.split(' ')[1] ?? item.page;
-      // The cloud holds some pages as numbers and some as text.
-      clipTimes.push({ name: `${code}_${item.key}.mp3`, index: Number(item.key), page: clipTimes.length % 2 ? Number(pageNumber) : pageNumber, start });
-      start = Math.round((start + 4 + random.next() * 30) * 1000) / 1000;
-    }
-  }
+  const clipTimes = CLIP_TIME_CODES.includes(code) ? audioClips(seed, code, category, content, objects) : undefined;
 
   for (const [folder, width, height] of [['covers', 34, 50], ['covers_hi_res', 68, 100]] as [CoverFolder, number, number][]) {
     objects.set(objectNameOf(coverPath(folder, code)), picture(random, width, height));
   }
 
   return { code, category, viewable: { content, toc }, documents, clipTimes, objects };
+}
+
+// ---- audio ------------------------------------------------------------------------------------
+
+/** Seconds of the first clip: short, so that the change to the next clip comes soon. */
+const FIRST_CLIP_SECONDS = 2;
+
+/**
+ * One clip per text paragraph, its starts spread unevenly over the code's audio-book length,
+ * each clip's MP3 as long as the gap to the next start (the last one ends at the length).
+ * Starts fall on whole frames, so each file lasts its gap exactly.
+ */
+function audioClips(seed: string, code: string, category: CategoryName, content: readonly BookDataItem[], objects: Map<string, Buffer>): AudioClipTime[] {
+  const random = new SeededRandom(`${seed}/${code}/audio`);
+  const paragraphs = content.filter((item) => typeof item.text === 'string' && item.verse === undefined && item.page !== undefined);
+  const length = constants.audioBookLength[code];
+  if (length === undefined) throw new Error(`No audio-book length listed for ${code}`);
+  const totalFrames = Math.round(length / MP3_FRAME_SECONDS);
+  const firstFrames = Math.round(FIRST_CLIP_SECONDS / MP3_FRAME_SECONDS);
+  const weights = paragraphs.slice(1).map(() => 0.2 + random.next() * 2.5);
+  const weightSum = weights.reduce((sum, w) => sum + w, 0);
+  const restFrames = totalFrames - firstFrames;
+  const frames = [firstFrames];
+  let cumulative = 0;
+  let given = 0;
+  for (const weight of weights) {
+    cumulative += weight;
+    const upTo = Math.round((cumulative / weightSum) * restFrames);
+    frames.push(Math.max(1, upTo - given));
+    given = Math.max(upTo, given + 1);
+  }
+  const clipTimes: AudioClipTime[] = [];
+  let startFrame = 0;
+  paragraphs.forEach((item, position) => {
+    const pageNumber = item.page!.split(' ')[1] ?? item.page!;
+    const name = `${code}_${item.key}.mp3`;
+    // The cloud holds some pages as numbers and some as text.
+    const page = position % 2 ? Number(pageNumber) : pageNumber;
+    clipTimes.push({ name, index: Number(item.key), page, start: Math.round(startFrame * MP3_FRAME_SECONDS * 1000) / 1000 });
+    objects.set(`english/audio/${category}/${code}/${name}`, silentMp3(frames[position]!));
+    startFrame += frames[position]!;
+  });
+  return clipTimes;
 }
 
 // ---- the whole catalogue ---------------------------------------------------------------------
@@ -297,7 +337,7 @@ export function generateCatalogue(dir: string, options: GenerateOptions = {}): M
   const vocabulary = makeVocabulary(seed);
   const staging = `${dir}.partial-${process.pid}`;
   fs.rmSync(staging, { recursive: true, force: true });
-  const manifest: Manifest = { seed, codes: 0, databaseBytes: 0, storageObjects: 0, storageBytes: 0 };
+  const manifest: Manifest = { format: CATALOGUE_FORMAT, seed, codes: 0, databaseBytes: 0, storageObjects: 0, storageBytes: 0 };
   for (const code of codes) {
     const publication = generatePublication(seed, code, vocabulary);
     const { category } = publication;
@@ -331,6 +371,6 @@ export function readManifest(dir: string): Manifest | null {
 /** Generates the whole catalogue into `dir` unless a complete one of the same seed is there. */
 export function ensureCatalogue(dir: string, seed: string = DEFAULT_SEED): Manifest {
   const found = readManifest(dir);
-  if (found && found.seed === seed && found.codes === constants.allAbbrs.length) return found;
+  if (found && found.format === CATALOGUE_FORMAT && found.seed === seed && found.codes === constants.allAbbrs.length) return found;
   return generateCatalogue(dir, { seed });
 }

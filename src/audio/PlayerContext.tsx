@@ -3,13 +3,17 @@
  * stopwatch handle, and the operations that load an audio book into the track player.
  * It reads the shared animated values, so it sits inside their provider.
  */
-import { createContext, useContext, useReducer, useRef, type Dispatch, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, type Dispatch, type ReactNode, type RefObject } from 'react';
 import { withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import type { AudioClipTime } from '@/platform/cloudRecords';
-import { audioCloud } from './audioCloud';
+import { exposeTestHook } from '@/platform/testHooks';
+import { audioCloud, type AudioCloud } from './prepare/audioCloud';
+import { preparePlayerAudioBook } from './prepare/preparePlayerAudioBook';
+import { preparePlayerForPublications } from './prepare/preparePlayerForPublications';
+import { preparePlayerFromSplashpage } from './prepare/preparePlayerFromSplashpage';
+import type { PreparePlayerServices } from './prepare/preparePlayerServices';
 import { PLAYER_INITIAL_STATE, playerReducer, type PlayerAction, type PlayerState } from './playerReducer';
-import { preparePlayerFromSplashpage as prepareFromSplashpage, type AudioCloud } from './preparePlayerFromSplashpage';
 
 /**
  * The player panel's elapsed-time stopwatch. `reset` sets it to the offset (a timestamp whose
@@ -25,8 +29,8 @@ export interface PlayerContextValue {
   playerState: PlayerState;
   playerRef: RefObject<PlayerHandle | null>;
   playerDispatch: Dispatch<PlayerAction>;
-  preparePlayerForPublications: (abbr: string, record: { key: string }) => Promise<number>;
-  preparePlayerAudioBook: (abbr: string, page?: string) => Promise<AudioClipTime[]>;
+  preparePlayerForPublications: (abbr: string, record: { key: string | number }) => Promise<number>;
+  preparePlayerAudioBook: (abbr: string, page?: string | number) => Promise<AudioClipTime[]>;
   resetRef: RefObject<boolean>;
   preparePlayerFromSplashpage: (abbr: string, queuePosition: number) => Promise<AudioClipTime[]>;
 }
@@ -35,28 +39,48 @@ export const PlayerContext = createContext<PlayerContextValue | undefined>(undef
 
 const PROGRESS_STEP_MS = 1000;
 
-const notBuiltYet = (name: string) => () => Promise.reject(new Error(`${name} is not available in this build`));
-
 export function PlayerProvider({ children, cloud = audioCloud }: { children?: ReactNode; cloud?: AudioCloud }) {
   const { rAudioProgressText } = useAnimatedValuesContext();
   const [playerState, playerDispatch] = useReducer(playerReducer, PLAYER_INITIAL_STATE);
   const playerRef = useRef<PlayerHandle | null>(null);
   const resetRef = useRef(false);
+  /**
+   * The prepare operations run one after another: two at once would reset the player twice
+   * and queue both books together. The last one asked for ends last.
+   */
+  const lastPrepare = useRef<Promise<unknown>>(Promise.resolve());
 
-  const progress = (text: string) => {
-    rAudioProgressText.value = withTiming(text, { duration: PROGRESS_STEP_MS });
+  const services: PreparePlayerServices = {
+    cloud,
+    dispatch: playerDispatch,
+    progress(text) {
+      rAudioProgressText.value = withTiming(text, { duration: PROGRESS_STEP_MS });
+    },
   };
+
+  function oneAtATime<T>(operation: () => Promise<T>): Promise<T> {
+    const run = lastPrepare.current.then(operation);
+    lastPrepare.current = run.catch(() => undefined);
+    return run;
+  }
 
   const value: PlayerContextValue = {
     playerState,
     playerRef,
     playerDispatch,
-    preparePlayerForPublications: notBuiltYet('preparePlayerForPublications'),
-    preparePlayerAudioBook: notBuiltYet('preparePlayerAudioBook'),
+    preparePlayerForPublications: (abbr, record) => oneAtATime(() => preparePlayerForPublications(abbr, record, services)),
+    preparePlayerAudioBook: (abbr, page) => oneAtATime(() => preparePlayerAudioBook(abbr, page, services)),
     resetRef,
-    preparePlayerFromSplashpage: (abbr, queuePosition) =>
-      prepareFromSplashpage(abbr, queuePosition, { cloud, dispatch: playerDispatch, progress }),
+    preparePlayerFromSplashpage: (abbr, queuePosition) => oneAtATime(() => preparePlayerFromSplashpage(abbr, queuePosition, services)),
   };
+  const latest = useRef(value);
+  latest.current = value;
+  useEffect(() => {
+    exposeTestHook('player', {
+      preparePlayerAudioBook: (abbr: string, page?: string) => latest.current.preparePlayerAudioBook(abbr, page),
+      state: () => latest.current.playerState,
+    });
+  }, []);
   return <PlayerContext.Provider value={value}>{children}</PlayerContext.Provider>;
 }
 

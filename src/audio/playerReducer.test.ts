@@ -22,4 +22,10 @@ describe('playerReducer', () => {
     const state: PlayerState = { ...PLAYER_INITIAL_STATE, page: 4 };
     expect(playerReducer(state, { type: 'UPDATE_SOMETHING' })).toBe(state);
   });
+
+  it('"PREPARE FOR PUBLICATIONS" holds the six values too; "UPDATE_PAGE" replaces the page and keeps the rest', () => {
+    const ready = playerReducer(PLAYER_INITIAL_STATE, { type: 'PREPARE FOR PUBLICATIONS', ...prepared });
+    expect(ready).toEqual(prepared);
+    expect(playerReducer(ready, { type: 'UPDATE_PAGE', page: 7 })).toEqual({ ...prepared, page: 7 });
+  });
 });

@@ -31,17 +31,23 @@ export interface PreparedBook {
   offset: number;
 }
 
-export type PlayerAction = { type: 'INITIALIZE' } | ({ type: 'PREPARE FOR AUDIOBOOK' } & PreparedBook);
+export type PlayerAction =
+  | { type: 'INITIALIZE' }
+  | ({ type: 'PREPARE FOR PUBLICATIONS' | 'PREPARE FOR AUDIOBOOK' } & PreparedBook)
+  | { type: 'UPDATE_PAGE'; page: number | string };
 
 /** Any action it does not handle gives back the very same state. */
 export function playerReducer(state: PlayerState, action: PlayerAction | { type: string }): PlayerState {
   switch (action.type) {
     case 'INITIALIZE':
       return { ...PLAYER_INITIAL_STATE, clipTimes: [] };
+    case 'PREPARE FOR PUBLICATIONS':
     case 'PREPARE FOR AUDIOBOOK': {
       const { clipTimes, title, page, abbr, audioBookLength, offset } = action as PreparedBook;
       return { clipTimes, title, page, abbr, audioBookLength, offset };
     }
+    case 'UPDATE_PAGE':
+      return { ...state, page: (action as { page: number | string }).page };
     default:
       return state;
   }

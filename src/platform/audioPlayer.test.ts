@@ -1,4 +1,5 @@
 import { audioPlayer, type PlaybackState } from '@/platform/audioPlayer';
+import { createQueuePlayer } from '@/platform/audioPlayerQueue';
 import { audioOutput, audioRequests, endActiveTrack, failAudioRequest, resetAudioPlayer } from '@/platform/node/audioPlayer';
 
 const track = (id: string) => ({ url: `http://cloud/7Tr_${id}.mp3`, id, abbr: '7Tr' });
@@ -74,5 +75,52 @@ describe('the audio track player', () => {
     await audioPlayer.skipToNext();
     await audioPlayer.skipToNext();
     await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(1);
+  });
+});
+
+describe('the queue over an output that cuts a pending play short', () => {
+  /** Like the browser's element: a load or a pause rejects the play still pending with an AbortError. */
+  function abortingOutput(refuse: { next?: Error }) {
+    let pending: ((error: Error) => void) | undefined;
+    const abort = () => {
+      pending?.(Object.assign(new Error('The play() request was interrupted by a new load request.'), { name: 'AbortError' }));
+      pending = undefined;
+    };
+    return () => ({
+      load: abort,
+      pause: abort,
+      setVolume() {},
+      play: () =>
+        new Promise<void>((_, reject) => {
+          if (refuse.next) {
+            const error = refuse.next;
+            refuse.next = undefined;
+            setTimeout(() => reject(error), 0);
+          } else pending = reject;
+        }),
+    });
+  }
+
+  it('keeps playing without an error through skips made before the sound began, and reports a real refusal', async () => {
+    const refuse: { next?: Error } = {};
+    const player = createQueuePlayer({ output: abortingOutput(refuse) });
+    const errors: string[] = [];
+    player.addEventListener('playback-error', ({ message }) => errors.push(message));
+    await player.setupPlayer();
+    await player.add([track('1'), track('2'), track('3')]);
+    await player.play();
+    await player.skip(1);
+    await player.skipToNext();
+    await player.pause();
+    await player.play();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await expect(player.getPlaybackState()).resolves.toBe('playing');
+    expect(errors).toEqual([]);
+
+    refuse.next = new Error('NotAllowedError: play() failed because the user did not interact');
+    await player.skipToPrevious();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(errors).toEqual(['NotAllowedError: play() failed because the user did not interact']);
+    await expect(player.getPlaybackState()).resolves.toBe('paused');
   });
 });

@@ -5,6 +5,7 @@
  */
 import { createQueuePlayer, type AudioOutputHooks } from './audioPlayerQueue';
 import type { AudioTrack } from './audioPlayerTypes';
+import { exposeTestHook } from './testHooks';
 
 export type { AudioPlayer, AudioTrack, PlaybackState, AudioPlayerEvent, AudioPlayerEvents } from './audioPlayerTypes';
 
@@ -51,7 +52,27 @@ function elementOutput(hooks: AudioOutputHooks) {
     setVolume(volume: number) {
       audio().volume = volume;
     },
+    element: audio,
   };
 }
 
-export const audioPlayer = createQueuePlayer({ output: elementOutput });
+let element: HTMLAudioElement | undefined;
+
+export const audioPlayer = createQueuePlayer({
+  output: (hooks) => {
+    const output = elementOutput(hooks);
+    return {
+      ...output,
+      load(track) {
+        output.load(track);
+        element = output.element();
+      },
+    };
+  },
+});
+
+/** The journeys drive the player and read its element's source, time and pause flag. */
+exposeTestHook('audioPlayer', {
+  player: audioPlayer,
+  element: () => (element ? { src: element.currentSrc, currentTime: element.currentTime, paused: element.paused, ended: element.ended } : null),
+});

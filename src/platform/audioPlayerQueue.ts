@@ -44,6 +44,8 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
   let serviceFactory: (() => PlaybackService) | undefined;
   const listeners = new Map<AudioPlayerEvent, Set<Listener>>();
   let chain: Promise<unknown> = Promise.resolve();
+  /** Counts the loads and pauses of the output: a play they cut short is no failure. */
+  let interruptions = 0;
 
   function emit<E extends AudioPlayerEvent>(event: E, payload: AudioPlayerEvents[E]): void {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -62,15 +64,23 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
   }
 
   function activate(index: number | undefined): void {
+    interruptions += 1;
     active = index;
     const track = index === undefined ? undefined : queue[index];
     output.load(track);
     emit('active-track-changed', { index, track });
   }
 
+  function stopSound(): void {
+    interruptions += 1;
+    output.pause();
+  }
+
   function startSound(): void {
+    const asked = interruptions;
     output.play().catch((error: unknown) => {
-      if (state !== 'playing') return; // paused or reset before the sound started
+      // A newer load or a pause cut this play short (the browser rejects it with an AbortError).
+      if (asked !== interruptions || state !== 'playing') return;
       emit('playback-error', { message: errorText(error) });
       setState('paused');
     });
@@ -82,7 +92,7 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
         activate(active + 1);
         if (state === 'playing') startSound();
       } else {
-        output.pause();
+        stopSound();
         setState('paused');
       }
     },
@@ -130,7 +140,7 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
     },
     reset() {
       return request('reset', [], true, () => {
-        output.pause();
+        stopSound();
         queue = [];
         if (active !== undefined) activate(undefined);
         setState('idle');
@@ -185,7 +195,7 @@ export function createQueuePlayer(options: QueuePlayerOptions): AudioPlayer {
     },
     pause() {
       return request('pause', [], true, () => {
-        output.pause();
+        stopSound();
         if (active !== undefined) setState('paused');
       });
     },

@@ -8,7 +8,7 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { resetAudioPlayer } from '@/platform/node/audioPlayer';
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { setupPlayer } from '@/audio/audioPlayerServices';
-import { preparePlayerFromSplashpage } from '@/audio/preparePlayerFromSplashpage';
+import { preparePlayerFromSplashpage } from '@/audio/prepare/preparePlayerFromSplashpage';
 import type { PlayerHandle } from '@/audio/PlayerContext';
 import { repositionPlayerHeadByAudioIndex } from '@/data/utilities/repositionPlayerHead';
 import { reload, type ReloadServices } from './reload';

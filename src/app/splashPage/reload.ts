@@ -306,7 +306,7 @@ async function restoreAudio(s: ReloadServices, code: string, position: number): 
   a.rAudioProgressText.value = withTiming('15', { duration: PERCENT_STEP_MS });
   crashLog(`[SplashPage] reload() ${code} ${J(position)}`);
   const cliptimes = await a.preparePlayerFromSplashpage(code, position);
-  crashLog(`[SplashPage] reload() preparePlayerFromSplashpage(), cliptimes = ${J(cliptimes)}`);
+  crashLog(`[SplashPage] reload() preparePlayerFromSplashpage(), cliptimes = ${cliptimes.length} clips`);
   a.rAudioProgressText.value = withTiming('90', { duration: PERCENT_STEP_MS });
   const index = await a.repositionPlayerHeadByAudioIndex(cliptimes, position);
   crashLog(`[SplashPage] reload() repositionPlayerHeadByAudioIndex(), index = ${J(index)}`);

@@ -65,11 +65,11 @@ describe('repositionPlayerHeadByAudioIndex', () => {
     await expect(repositionPlayerHeadByAudioIndex(clips, position)).rejects.toThrow(/No clip at position/);
   });
 
-  it('logs the list and the position first', async () => {
+  it('logs the length of the list, not its records, and the position first', async () => {
     clearTelemetry();
-    await repositionPlayerHeadByAudioIndex([{ index: 0, page: '1' }], 0);
+    await repositionPlayerHeadByAudioIndex(clips, 3);
     expect(telemetryRecords().crash).toEqual([
-      '[useUtilities] repositionPlayerHeadByAudioIndex() cliptimes = [{"index":0,"page":"1"}] audioIndex = 0',
+      `[useUtilities] repositionPlayerHeadByAudioIndex() cliptimes = ${clips.length} clips audioIndex = 3`,
     ]);
   });
 });

@@ -14,7 +14,7 @@ export interface ClipPosition {
 type Clip = ClipPosition;
 
 /** A label equals a key when they are the same, or one is a number the other text reads as. */
-function sameLabel(a: number | string, b: number | string): boolean {
+export function sameLabel(a: number | string, b: number | string): boolean {
   if (typeof a === typeof b) return a === b;
   const text = String(typeof a === 'string' ? a : b).trim();
   return text !== '' && Number(text) === (typeof a === 'number' ? a : b);
@@ -41,7 +41,7 @@ export async function repositionPlayerHeadByTextKey(clips: readonly Clip[], key:
 /** The clip at the given position of the list. */
 export async function repositionPlayerHeadByAudioIndex(clips: readonly Clip[], audioIndex: number): Promise<number> {
   crashLog(
-    `[useUtilities] repositionPlayerHeadByAudioIndex() cliptimes = ${toJSON(clips)} audioIndex = ${toJSON(audioIndex)}`,
+    `[useUtilities] repositionPlayerHeadByAudioIndex() cliptimes = ${clips.length} clips audioIndex = ${toJSON(audioIndex)}`,
   );
   const clip = Number.isInteger(audioIndex) ? clips[audioIndex] : undefined;
   if (!clip) throw new Error(`No clip at position ${toJSON(audioIndex)} of ${clips.length}`);

@@ -1,0 +1,32 @@
+/**
+ * Queues a publication's audio book from its first clip, or from the first clip of a page (as
+ * the dialer types it). Everything is looked up before the player is touched; playback does
+ * not start.
+ */
+import type { AudioClipTime } from '@/platform/cloudRecords';
+import { sameLabel } from '@/data/utilities/repositionPlayerHead';
+import { checkTracksMatchClips } from './audioTracksFromFiles';
+import { readClipTimes } from './clipTimesCache';
+import { listAudioTracks } from './listAudioTracks';
+import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
+import { replaceQueue } from './replaceQueue';
+
+export async function preparePlayerAudioBook(
+  abbr: string,
+  page: string | number | undefined,
+  { cloud, dispatch, progress }: PreparePlayerServices,
+): Promise<AudioClipTime[]> {
+  const [queue, { clipTimes }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['25', '35']), readClipTimes(abbr, cloud)]);
+  checkTracksMatchClips(abbr, queue, clipTimes);
+  progress('45');
+  // A page is found by value: the cloud holds some pages as numbers, the dialer types text.
+  const position = page === undefined ? 0 : clipTimes.findIndex((clip) => sameLabel(clip.page, page));
+  const clip = clipTimes[position];
+  if (!clip) throw new Error(`No clip of ${JSON.stringify(abbr)} on page ${JSON.stringify(page)}`);
+
+  await replaceQueue({ queue, position, skipAfterAdd: true, dispatch });
+  progress('55');
+  dispatch({ type: 'PREPARE FOR AUDIOBOOK', ...preparedBook(abbr, clipTimes, clip) });
+  progress('75');
+  return clipTimes;
+}

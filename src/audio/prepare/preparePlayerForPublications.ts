@@ -1,0 +1,44 @@
+/**
+ * Queues the audio book of the open publication from the clip of one of its paragraphs, as
+ * the reader's play button asks. Everything is looked up before the player is touched; the
+ * clip times read from the cloud are kept in the cache file. Playback does not start.
+ */
+import { crashLog } from '@/platform/telemetry';
+import { errorText, toJSON } from '@/platform/json';
+import { repositionPlayerHeadByTextKey, sameLabel } from '@/data/utilities/repositionPlayerHead';
+import { checkTracksMatchClips } from './audioTracksFromFiles';
+import { readClipTimes, writeClipTimesCache } from './clipTimesCache';
+import { listAudioTracks } from './listAudioTracks';
+import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
+import { replaceQueue } from './replaceQueue';
+
+/** The clip number of a clip-time name "7Tr_12.mp3": between the first and second "_", less ".mp3". */
+function clipNumberOf(name: string): string {
+  return (name.split('_')[1] ?? '').replace('.mp3', '');
+}
+
+export async function preparePlayerForPublications(
+  abbr: string,
+  record: { key: string | number },
+  { cloud, dispatch, progress }: PreparePlayerServices,
+): Promise<number> {
+  const [queue, { clipTimes, fromCloud }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['15', '25']), readClipTimes(abbr, cloud)]);
+  const position = queue.findIndex((track) => sameLabel(track.id, record.key));
+  if (position < 0) throw new Error(`No audio clip of ${JSON.stringify(abbr)} for the record ${toJSON(record.key)}`);
+  checkTracksMatchClips(abbr, queue, clipTimes);
+  const clipNumber = await repositionPlayerHeadByTextKey(clipTimes, record.key);
+  const clip = clipTimes.find((c) => sameLabel(clipNumberOf(c.name), clipNumber));
+  if (!clip) throw new Error(`No clip-time record named for clip ${clipNumber} of ${JSON.stringify(abbr)}`);
+  progress('50');
+
+  await replaceQueue({ queue, position, skipAfterAdd: false, dispatch });
+  if (fromCloud) {
+    void writeClipTimesCache(abbr, clipTimes).catch((error: unknown) =>
+      crashLog(`[PlayerContext] preparePlayerForPublications() cache write err = ${toJSON(errorText(error))}`),
+    );
+  }
+  progress('75');
+  dispatch({ type: 'PREPARE FOR PUBLICATIONS', ...preparedBook(abbr, clipTimes, clip) });
+  progress('85');
+  return clip.start;
+}
