@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReadingHistoryContext, type ReadingHistoryRow } from '@/app/state/ReadingHistoryContext';
 import { useStorage } from '@/data/useStorage';
 import { Route, Switch, useHistory, type History, type Location } from '@/platform/router';
+import { logScreenView } from '@/app/Navbar';
 import { settings as Settings } from './settings';
 
 export interface SidebarProps {
@@ -40,6 +41,14 @@ function SidebarMenu() {
   );
 }
 
+function StudyCenterPage() {
+  return (
+    <View style={styles.menu} testID="sidebar-studycenter">
+      <Text style={styles.text}>Study Center</Text>
+    </View>
+  );
+}
+
 function SearchPage() {
   return (
     <View style={styles.menu} testID="sidebar-search">
@@ -68,8 +77,16 @@ export function Sidebar({ mainRouterLocation, ref }: SidebarProps) {
     };
   }, [mainRouterLocation.pathname, setReadingHistoryList]);
 
+  // The home menu asks for the Study Center through the main router's query.
+  useEffect(() => {
+    if (!mainRouterLocation.search.includes('Study Center')) return;
+    logScreenView('Study Center');
+    sideHistory.push('/studycenter');
+  }, [mainRouterLocation.search, sideHistory]);
+
   return (
     <Switch>
+      <Route path="/studycenter" component={StudyCenterPage} />
       <Route path="/settings" component={Settings} />
       <Route path="/search" component={SearchPage} />
       <Route path="/" component={SidebarMenu} />

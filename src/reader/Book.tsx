@@ -3,7 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useLocation } from '@/platform/router';
 
-export function Book() {
+export interface BookProps {
+  abbr: string;
+  /** Starts loading the publication into the book-content state. */
+  getBook: (abbr: string) => Promise<unknown>;
+  /** Puts the publication's bookmark row into `restoredBookmarkRef`. */
+  restoreBookmarks: (abbr: string) => Promise<unknown>;
+  /** Puts the Pagination values of the publication's notes into `restoredNotesRef`. */
+  restoreNotes: (abbr: string) => Promise<unknown>;
+  /** Lifts the cover curtain at once. */
+  liftUpCover: () => void;
+}
+
+export function Book(_props: BookProps) {
   const { pathname } = useLocation();
   const code = pathname.split('/').pop() ?? '';
   return (
