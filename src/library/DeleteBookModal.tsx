@@ -1,6 +1,6 @@
 /** The sheet that deletes publications from the device; until it is built, it only takes its inputs. */
 import type { MutableRefObject } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { LabelCategory } from '@/library/downloads/getBooks';
 
 export interface DeleteOptions {
@@ -18,7 +18,12 @@ export interface DeleteBookModalProps {
   close: () => void;
 }
 
-export function DeleteBookModal({ visible }: DeleteBookModalProps) {
+export function DeleteBookModal({ visible, modalOptions, currIndexRef }: DeleteBookModalProps) {
   if (!visible) return null;
-  return <View testID="delete-sheet" />;
+  // Nothing to press yet: the sheet only shows what it was opened for.
+  return (
+    <View testID="delete-sheet" style={{ display: 'none' }}>
+      <Text testID="delete-sheet-inputs">{JSON.stringify({ ...modalOptions, index: currIndexRef.current })}</Text>
+    </View>
+  );
 }
