@@ -254,7 +254,7 @@ describe('restoreStrIndex', () => {
     const { holder } = renderHolder();
     act(() => holder().restoreStrIndex());
     await waitFor(() => expect(crashLines()).toContain('Data Stored to SQL!'));
-    expect(holder().isIndexParsed).toBe(true);
+    await waitFor(() => expect(holder().isIndexParsed).toBe(true));
     expect(ids(live(holder()), 'harvest')).toEqual(['3VL 0', '7Tr 0', '7Tr 1']);
 
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);

@@ -182,7 +182,7 @@ function HomeScreen() {
   }, []);
 
   return (
-    <View style={[styles.screen, { marginHorizontal }]} testID="home-screen">
+    <View style={[styles.screen, { paddingHorizontal: marginHorizontal }]} testID="home-screen">
       {deviceType === 'tablet' ? <TabletGrid /> : <PhoneList />}
     </View>
   );
@@ -192,7 +192,7 @@ function HomeScreen() {
 export const Home = memo(HomeScreen, () => true);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, height: '100%' },
+  screen: { flex: 1, alignSelf: 'stretch', height: '100%' },
   footer: { height: 100 },
   grid: { flex: 1 },
   row: { flexDirection: 'row', width: '100%' },

@@ -145,7 +145,7 @@ export function Publications() {
   const location = useLocation();
   const history = useHistory();
   const { routesObj } = useRoutesList();
-  const { settingsState } = useSettingsContext();
+  const { width } = useWindowDimensions();
   const loaders: PublicationLoaders = usePublicationLoaders();
 
   const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
@@ -197,7 +197,7 @@ export function Publications() {
   const gridCategory = GRID_CATEGORIES.find((category) => location.pathname.includes(category));
 
   return (
-    <View style={styles.screen} testID="publications-screen">
+    <View style={[styles.screen, { width }]} testID="publications-screen">
       <Switch>
         <Route exact path={['/Publications', '/Publicaciones']}>
           <CatalogueList
@@ -248,6 +248,6 @@ export function Publications() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, width: '100%' },
+  screen: { flex: 1, height: '100%' },
   tabletCell: { flex: 0.34 },
 });
