@@ -23,7 +23,7 @@ import { INIT_ARGS, measure, record, SHORT } from './figures';
 type Index = MiniSearch<IndexDocument>;
 
 /** Every publication's documents as a download leaves them (`abbr` set, `index` = code + " " + position). */
-function catalogueDocuments(): IndexDocument[] {
+export function catalogueDocuments(): IndexDocument[] {
   const documents: IndexDocument[] = [];
   for (const code of useConstant().allAbbrs) {
     for (const doc of generatePublication(DEFAULT_SEED, code).documents) {
@@ -55,7 +55,7 @@ function pickQueries(documents: readonly IndexDocument[], count: number): Querie
   return queries;
 }
 
-function quantile(sorted: readonly number[], q: number): number {
+export function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
 }
 

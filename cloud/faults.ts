@@ -5,13 +5,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes. */
-export type CloudService = 'database' | 'storage' | 'media';
+/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes; "search": the search back end. */
+export type CloudService = 'database' | 'storage' | 'media' | 'search';
 
 export interface FaultRule {
   /** Which requests; every service when absent. */
   service?: CloudService;
-  /** Only requests whose decoded path (database path or object name) contains this text. */
+  /** Only requests whose decoded path (database path, object name, or search kind + "/" + query) contains this text. */
   pathIncludes?: string;
   /** Answer with this status and a JSON error body. */
   status?: number;

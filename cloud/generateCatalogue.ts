@@ -16,11 +16,12 @@ import * as path from 'node:path';
 import { useConstant, type CategoryName } from '@/data/useConstant';
 import { clipTimesPath, coverPath, documentsPath, objectNameOf, picturePath, viewablePath, type CoverFolder } from '@/data/pipeline/pathRules';
 import type { AudioClipTime, BookDataItem, SearchDocument, TocEntry } from '@/platform/cloudRecords';
+import { SEARCH_SAMPLES } from '@/search/searchExamples';
 import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
 import { MP3_FRAME_SECONDS, silentMp3 } from './mp3';
 
-export const DEFAULT_SEED = 'local-cloud-1';
+export const DEFAULT_SEED = 'local-cloud-2';
 export const MANIFEST = 'manifest.json';
 /**
  * The layout version of the data folder. A folder made by a generator of another format is
@@ -49,6 +50,28 @@ export interface GenerateOptions {
 }
 
 const constants = useConstant();
+
+const { S1, S2, S3, S4 } = SEARCH_SAMPLES;
+
+/**
+ * Publications with a fixed year and English passages early in their body, so that every example
+ * of the search help finds hits (by publication, year, year range and phrase), beside a phrase
+ * with an apostrophe, curly quotes and parentheses.
+ */
+export const PLANTED: Readonly<Record<string, { year: number; passages: readonly string[] }>> = Object.freeze({
+  XKL: { year: 1955, passages: [`They spoke of ${S1} who stood alone on the mountain.`] },
+  '3Tr': { year: 1932, passages: [`In those days ${S1} was named again.`] },
+  '15Tr': { year: 1943, passages: [`The book was sealed, and ${S2} were opened one by one.`] },
+  '2BK14': { year: 1942, passages: [`Then came ${S2}, and after them ${S3} sounded.`] },
+  '7Tr': {
+    year: 1930,
+    passages: [
+      `There were ${S4}, and then seven years of famine.`,
+      'On the Lord\'s day (as it was foretold) he read \u201Cthe seven seals\u201D aloud.',
+    ],
+  },
+  '1BK1': { year: 1940, passages: [`Joseph told of ${S4} before the king.`] },
+});
 
 const CATEGORY_LISTS: readonly (readonly [readonly string[], CategoryName])[] = [
   [constants.tractAbbrs, 'Tracts'],
@@ -168,7 +191,9 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   const target = targetBytes(code);
   write.short = target < 16 * 1024;
   const title = write.heading();
-  const year: number | 'unknown' = random.chance(0.2) ? 'unknown' : random.int(1931, 1999);
+  const drawnYear: number | 'unknown' = random.chance(0.2) ? 'unknown' : random.int(1931, 1999);
+  const planted = PLANTED[code];
+  const year = planted?.year ?? drawnYear;
   const content: BookDataItem[] = [];
   const documents: SearchDocument[] = [];
   const toc: TocEntry[] = [];
@@ -185,7 +210,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   };
   const label = () => `p. ${page}`;
   const document = (item: BookDataItem, text: string) => {
-    const doc: SearchDocument = { index: Number(item.key), text, subHeading, title, page: String(page), year };
+    const doc: SearchDocument = { index: Number(item.key), text, subHeading, title, page: `${code} ${page}`, year };
     documents.push(doc);
     size += JSON.stringify(doc).length + 1;
   };
@@ -224,6 +249,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   add({ text: [write.heading(), '1'], index: 2, spaced: 2, scrollViewStyle: 'flexStart' });
   add({ decoration: '~ ~ ~', style: 'alignSelfCenter' });
   section();
+  for (const text of planted?.passages ?? []) document(add({ text, style: 'plainText', page: label() }), text);
 
   // One of each of the rarer kinds, early on, so that every publication carries them all.
   const showcase: (() => void)[] = [

@@ -8,6 +8,8 @@ import { databaseRoute, DATABASE_PREFIX } from './databaseRoutes';
 import { CloudFaults, type FaultRule } from './faults';
 import { startCloudServer, type CloudServer, type RouteHandler } from './server';
 import { DEFAULT_BUCKET, storageRoute, STORAGE_PREFIX } from './storageRoutes';
+import { searchRoute, SEARCH_PREFIX } from './searchRoutes';
+import { SEARCH_TIMEOUT_MS, type CloudConfig } from '@/platform/cloudConfig';
 
 /** Where `npm start` keeps the generated catalogue (not in git). */
 export const DATA_DIR = path.join(PROJECT_ROOT, 'cloud', 'data');
@@ -28,7 +30,7 @@ export interface LocalCloudOptions {
 export interface LocalCloud extends CloudServer {
   faults: CloudFaults;
   /** The settings the app's cloud client takes to reach this cloud. */
-  config: { databaseURL: string; storageURL: string; storageBucket: string };
+  config: CloudConfig;
 }
 
 function faultControlRoute(faults: CloudFaults): RouteHandler {
@@ -58,12 +60,19 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const routes: RouteHandler[] = [
     databaseRoute(path.join(options.dataDir, 'database'), faults),
     storageRoute(path.join(options.dataDir, 'storage'), faults, bucket),
+    searchRoute(path.join(options.dataDir, 'database'), faults),
   ];
   if (options.faultControl) routes.push(faultControlRoute(faults));
   const server = await startCloudServer({ webDir: options.webDir, host: options.host, port: options.port ?? 0 }, routes);
   return {
     ...server,
     faults,
-    config: { databaseURL: server.url + DATABASE_PREFIX, storageURL: server.url + STORAGE_PREFIX, storageBucket: bucket },
+    config: {
+      databaseURL: server.url + DATABASE_PREFIX,
+      storageURL: server.url + STORAGE_PREFIX,
+      storageBucket: bucket,
+      searchURL: server.url + SEARCH_PREFIX,
+      searchTimeoutMs: SEARCH_TIMEOUT_MS,
+    },
   };
 }

@@ -101,3 +101,32 @@ export async function waitForTitle(page: Page, text: string, timeout: number): P
     { timeout },
   );
 }
+
+/**
+ * Taps the button with that label until `done` (what the tap leads to) holds: while the
+ * first-launch cover download runs, a screen can redraw under a tap.
+ */
+export async function tapThrough(page: Page, label: string, done: () => Promise<unknown>, attempts = 6): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByLabel(label, { exact: true }).click({ timeout: 3000 });
+      await done();
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
+/** After a NO on the welcome: waits until the welcome has gone and the app has settled at home. */
+export async function settledAtHome(page: Page): Promise<void> {
+  await page.getByLabel('Welcome Screen').waitFor({ state: 'detached', timeout: 30000 });
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.some((line) => line.includes("Succeeded to update 'App Initialized'")),
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await waitForTitle(page, 'Qel Writings', 15000);
+}

@@ -92,7 +92,7 @@ describe('route switch', () => {
     const { history } = renderMain(['/', '/History']);
     expect(screen.getByTestId('sidebar-menu')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Search'));
-    expect(screen.getByTestId('sidebar-search')).toBeTruthy();
+    expect(screen.getByTestId('search-screen')).toBeTruthy();
     expect(history.location.pathname).toBe('/History');
   });
 });

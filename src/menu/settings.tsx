@@ -7,12 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfirmationModal } from '@/app/components/confirmationModal';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { SplashPageModal } from '@/app/SplashPageModal';
-import { useHistory } from '@/platform/router';
+import type { History } from '@/platform/router';
 
 export const RESET_QUESTION = 'You are about to erase everything including user data. Are you sure about this?';
 
-export function settings() {
-  const sideHistory = useHistory();
+export function settings({ sidebarHistory: sideHistory }: { sidebarHistory: History }) {
   const { initializeState } = useInitializeContext();
   const [reset, setReset] = useState(false);
   const [confirmationModalVis, setConfirmationModalVis] = useState(false);

@@ -42,12 +42,12 @@ function encodeDatabasePath(path: string): string {
 }
 
 /** Fetches a URL and reads its JSON answer and its length in characters, with every way of failing told apart. */
-async function fetchJSONSized(url: string, what: string): Promise<{ value: unknown; size: number }> {
+async function fetchJSONSized(url: string, what: string, timeoutMs: number = CLOUD_TIMEOUT_MS): Promise<{ value: unknown; size: number }> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CLOUD_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   const failed = (error: unknown, stage: string): CloudError =>
     controller.signal.aborted
-      ? new CloudError(`${what}: no answer within ${CLOUD_TIMEOUT_MS} ms`, 'timeout')
+      ? new CloudError(`${what}: no answer within ${timeoutMs} ms`, 'timeout')
       : new CloudError(`${what}: ${stage} (${errorText(error)})`, 'network');
   try {
     let response: Response;
@@ -73,8 +73,8 @@ async function fetchJSONSized(url: string, what: string): Promise<{ value: unkno
   }
 }
 
-async function fetchJSON(url: string, what: string): Promise<unknown> {
-  return (await fetchJSONSized(url, what)).value;
+async function fetchJSON(url: string, what: string, timeoutMs?: number): Promise<unknown> {
+  return (await fetchJSONSized(url, what, timeoutMs)).value;
 }
 
 function storageObjectURL(name: string): string {
@@ -128,6 +128,15 @@ export const cloud = {
       pageToken = typeof page?.nextPageToken === 'string' && page.nextPageToken !== '' ? page.nextPageToken : undefined;
     } while (pageToken);
     return listing;
+  },
+
+  /**
+   * The JSON answer of the search back end at `path` (below the search setting's address), given
+   * up after the search time limit. The path holds user text: it goes in no error message.
+   */
+  search(path: string): Promise<unknown> {
+    const { searchURL, searchTimeoutMs } = getCloudConfig();
+    return fetchJSON(`${searchURL}${path}`, 'Search request', searchTimeoutMs);
   },
 };
 

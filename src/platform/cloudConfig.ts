@@ -11,7 +11,14 @@ export interface CloudConfig {
   /** File storage: `GET {storageURL}/v0/b/{storageBucket}/o...`. */
   storageURL: string;
   storageBucket: string;
+  /** Search back end: `GET {searchURL}/{kind}/{encoded query}`. */
+  searchURL: string;
+  /** How long a search request may take before it counts as unanswered. */
+  searchTimeoutMs: number;
 }
+
+/** The search back end's time limit unless a setting gives another. */
+export const SEARCH_TIMEOUT_MS = 10000;
 
 const DEFAULT_BASE = 'http://127.0.0.1:8080';
 
@@ -22,7 +29,13 @@ function trimSlash(url: string): string {
 /** The configuration for a cloud whose database and storage share one base URL. */
 export function cloudConfigForBase(base: string): CloudConfig {
   const root = trimSlash(base);
-  return { databaseURL: root + '/database', storageURL: root + '/storage', storageBucket: 'publications' };
+  return {
+    databaseURL: root + '/database',
+    storageURL: root + '/storage',
+    storageBucket: 'publications',
+    searchURL: root + '/search',
+    searchTimeoutMs: SEARCH_TIMEOUT_MS,
+  };
 }
 
 function defaultBase(): string {
@@ -42,5 +55,10 @@ export function getCloudConfig(): CloudConfig {
 
 /** Points the app at another cloud (tests start a local cloud on a free port). */
 export function setCloudConfig(config: CloudConfig): void {
-  current = { ...config, databaseURL: trimSlash(config.databaseURL), storageURL: trimSlash(config.storageURL) };
+  current = {
+    ...config,
+    databaseURL: trimSlash(config.databaseURL),
+    storageURL: trimSlash(config.storageURL),
+    searchURL: trimSlash(config.searchURL),
+  };
 }

@@ -67,11 +67,23 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
     for (const changes of recorders) changes.push(change);
   }
 
+  /** The load under way: a second caller waits for it instead of starting another. */
+  let running: Promise<void> | null = null;
+
   /**
    * Loads the text cell into a new live index. On failure the flag is set only when asked:
    * the restore keeps it unset until the rebuild has ended.
    */
-  async function load(flagOnFailure: boolean): Promise<void> {
+  function load(flagOnFailure: boolean): Promise<void> {
+    if (running) return running;
+    const loading = loadOnce(flagOnFailure).finally(() => {
+      if (running === loading) running = null;
+    });
+    running = loading;
+    return loading;
+  }
+
+  async function loadOnce(flagOnFailure: boolean): Promise<void> {
     const source = text.current;
     let loaded: SearchIndex;
     try {

@@ -24,15 +24,9 @@ interface LineRules {
   bareFinalize?: boolean;
 }
 
-function statement<T>(
-  op: string,
-  sql: string,
-  params: BindValue[],
-  shape: StatementSpec<T>['shape'],
-  rules: LineRules = {},
-): Promise<T> {
+function spec<T>(op: string, sql: string, params: BindValue[], shape: StatementSpec<T>['shape'], rules: LineRules = {}): StatementSpec<T> {
   const end = rules.blank ? ' ' : '';
-  return runStatement({
+  return {
     op,
     sql,
     params,
@@ -43,7 +37,17 @@ function statement<T>(
     },
     finalizeLine: (error) =>
       rules.bareFinalize ? `Error finalizing statement: ${errorJSON(error)}${end}` : `[useStorage] ${op}(), Error finalizing statement: ${errorJSON(error)}${end}`,
-  });
+  };
+}
+
+function statement<T>(
+  op: string,
+  sql: string,
+  params: BindValue[],
+  shape: StatementSpec<T>['shape'],
+  rules: LineRules = {},
+): Promise<T> {
+  return runStatement(spec(op, sql, params, shape, rules));
 }
 
 const rows = (found: Row[]): Row[] => found;
@@ -134,9 +138,10 @@ export function moveHighlightToFolder(newFolder: string, pagination: string): Pr
   });
 }
 
-export function updateHighlightsFolder(newFolder: string, oldFolder: string): Promise<string> {
+/** The refiling of a folder's highlights under a new key, as a statement to run on a connection. */
+export function updateHighlightsFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
   crashLog(`[useStorage] updateHighlightsFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
-  return statement(
+  return spec(
     'updateHighlightsFolder',
     'UPDATE Highlights set Folder = ? where Folder = ? ',
     [newFolder, oldFolder],
@@ -145,15 +150,24 @@ export function updateHighlightsFolder(newFolder: string, oldFolder: string): Pr
   );
 }
 
-export function deleteHighlightsByFolder(folder: string): Promise<string> {
+export function updateHighlightsFolder(newFolder: string, oldFolder: string): Promise<string> {
+  return runStatement(updateHighlightsFolderStatement(newFolder, oldFolder));
+}
+
+/** The deletion of a folder's highlights, as a statement to run on a connection. */
+export function deleteHighlightsByFolderStatement(folder: string): StatementSpec<string> {
   crashLog(`[useStorage] deleteHighlightsByFolder() folder = ${J(folder)}`);
-  return statement(
+  return spec(
     'deleteHighlightsByFolder',
     'DELETE from Highlights where Folder = ? ',
     [folder],
     () => `Succeeded to delete all ${folder} highlights from 'Highlights'`,
     { failLine: true },
   );
+}
+
+export function deleteHighlightsByFolder(folder: string): Promise<string> {
+  return runStatement(deleteHighlightsByFolderStatement(folder));
 }
 
 // Notes
@@ -226,9 +240,10 @@ export function moveNoteToFolder(newFolder: string, pagination: string): Promise
   );
 }
 
-export function updateNotesFolder(newFolder: string, oldFolder: string): Promise<string> {
+/** The refiling of a folder's notes under a new key, as a statement to run on a connection. */
+export function updateNotesFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
   crashLog(`[useStorage] updateNotesFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
-  return statement(
+  return spec(
     'updateNotesFolder',
     'UPDATE Notes set Folder = ? where Folder = ? ',
     [newFolder, oldFolder],
@@ -236,15 +251,24 @@ export function updateNotesFolder(newFolder: string, oldFolder: string): Promise
   );
 }
 
-export function deleteNotesByFolder(folder: string): Promise<string> {
+export function updateNotesFolder(newFolder: string, oldFolder: string): Promise<string> {
+  return runStatement(updateNotesFolderStatement(newFolder, oldFolder));
+}
+
+/** The deletion of a folder's notes, as a statement to run on a connection. */
+export function deleteNotesByFolderStatement(folder: string): StatementSpec<string> {
   crashLog(`[useStorage] deleteNotesByFolder() folder = ${J(folder)}`);
-  return statement(
+  return spec(
     'deleteNotesByFolder',
     'DELETE from Notes where Folder = ? ',
     [folder],
     () => `Succeeded to Delete All '${folder}' notes from Notes Table`,
     { failLine: true, blank: true },
   );
+}
+
+export function deleteNotesByFolder(folder: string): Promise<string> {
+  return runStatement(deleteNotesByFolderStatement(folder));
 }
 
 // Bookmarks: one per publication
@@ -307,9 +331,10 @@ export function moveBookmarkToFolder(newFolder: string, pagination: string, abbr
   );
 }
 
-export function updateBookmarksFolder(newFolder: string, oldFolder: string): Promise<string> {
+/** The refiling of a folder's bookmarks under a new key, as a statement to run on a connection. */
+export function updateBookmarksFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
   crashLog(`[useStorage] updateBookmarksFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
-  return statement(
+  return spec(
     'updateBookmarksFolder',
     'UPDATE Bookmarks set Folder = ? where Folder = ? ',
     [newFolder, oldFolder],
@@ -318,15 +343,24 @@ export function updateBookmarksFolder(newFolder: string, oldFolder: string): Pro
   );
 }
 
-export function deleteBookmarksByFolder(folder: string): Promise<string> {
+export function updateBookmarksFolder(newFolder: string, oldFolder: string): Promise<string> {
+  return runStatement(updateBookmarksFolderStatement(newFolder, oldFolder));
+}
+
+/** The deletion of a folder's bookmarks, as a statement to run on a connection. */
+export function deleteBookmarksByFolderStatement(folder: string): StatementSpec<string> {
   crashLog(`[useStorage] deleteBookmarksByFolder() ${J(folder)}`);
-  return runStatement({
+  return {
     op: 'deleteBookmarksByFolder',
     sql: 'DELETE from Bookmarks where Folder = ?',
     params: [folder],
     shape: () => `Succeeded to delete All ${folder} Bookmarks from Bookmarks Table`,
     fail: logAndReject((e) => `[useStorage] deleteBookmarksByFolder() err = ${e}`),
-  });
+  };
+}
+
+export function deleteBookmarksByFolder(folder: string): Promise<string> {
+  return runStatement(deleteBookmarksByFolderStatement(folder));
 }
 
 // All three kinds

@@ -1,7 +1,8 @@
 /** The two key-value tables: 'Arbitrary Strings' (text values) and 'Arbitrary Integers'. */
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { logAndReject, rejectWithError, runStatement } from './runStatement';
+import { logAndReject, rejectWithError, runStatement, type StatementSpec } from './runStatement';
+import { textLength } from './annotationOperations';
 
 const J = toJSON;
 
@@ -33,31 +34,41 @@ export function insertArbitraryInteger(name: string, value: number | boolean): P
   });
 }
 
-/** The text value of a key; no value when the key has no row. */
-export function getArbitraryString(name: string): Promise<string | undefined> {
+/**
+ * The read of one text value, as a statement to run on a connection (`runOn`). With
+ * `privateValue` the success line carries the value's length, not the value: folder records hold
+ * the names the user typed.
+ */
+export function getArbitraryStringStatement(name: string, { privateValue = false } = {}): StatementSpec<string | undefined> {
   crashLog(`[useStorage] getArbitraryString() ${J(name)}`);
-  return runStatement({
+  return {
     op: 'getArbitraryString',
     sql: 'SELECT * from  "Arbitrary Strings" WHERE Name = ?',
     params: [name],
     shape: (rows) => {
       const row = rows[0];
       if (!row) return undefined;
-      crashLog(`[useStorage] getArbitraryString() Selected Arbitrary String, name = ${J(name)}, value = ${J(row.Value)}`);
+      const shown = privateValue ? `value length = ${textLength(row.Value)}` : `value = ${J(row.Value)}`;
+      crashLog(`[useStorage] getArbitraryString() Selected Arbitrary String, name = ${J(name)}, ${shown}`);
       return row.Value as string;
     },
     fail: (error) => {
       crashLog(`[useStorage] getArbitraryString() Selected Arbitrary String, err = ${errorJSON(error)}`);
       return `[useStorage] getArbitraryString(), err = ${errorJSON(error)}`;
     },
-  });
+  };
 }
 
-/** The value of an integer key; a key without a row is a failure. */
-export function getArbitraryInteger(name: string): Promise<number> {
+/** The text value of a key; no value when the key has no row. */
+export function getArbitraryString(name: string): Promise<string | undefined> {
+  return runStatement(getArbitraryStringStatement(name));
+}
+
+/** The read of one integer value, as a statement to run on a connection; a key without a row is a failure. */
+export function getArbitraryIntegerStatement(name: string): StatementSpec<number> {
   crashLog(`[useStorage] getArbitraryInteger(), ${J(name)}`);
   let missing: Error | undefined;
-  return runStatement({
+  return {
     op: 'getArbitraryInteger',
     sql: 'SELECT * from  "Arbitrary Integers" WHERE Name = ?',
     params: [name],
@@ -74,26 +85,45 @@ export function getArbitraryInteger(name: string): Promise<number> {
       crashLog(`[useStorage] getArbitraryInteger(), err = ${errorJSON(error)}`);
       return error === missing ? error : 'getArbitraryInteger';
     },
-  });
+  };
 }
 
-export function updateArbitraryString(name: string, value: string): Promise<string> {
-  crashLog(`[useStorage] updateArbitraryString(), name = ${J(name)}, value = ${J(value)}`);
-  return runStatement({
+/** The value of an integer key; a key without a row is a failure. */
+export function getArbitraryInteger(name: string): Promise<number> {
+  return runStatement(getArbitraryIntegerStatement(name));
+}
+
+/**
+ * The update of one text value, as a statement to run on a connection. With `privateValue` the
+ * lines carry the value's length, not the value.
+ */
+export function updateArbitraryStringStatement(name: string, value: string, { privateValue = false } = {}): StatementSpec<string> {
+  const shown = privateValue ? `value length = ${textLength(value)}` : `value = ${J(value)}`;
+  crashLog(`[useStorage] updateArbitraryString(), name = ${J(name)}, ${shown}`);
+  return {
     op: 'updateArbitraryString',
     sql: "UPDATE 'Arbitrary Strings' set VALUE = ? where Name = ?",
     params: [value, name],
     shape: () => {
+      if (privateValue) {
+        crashLog(`[useStorage] updateArbitraryString(), Succeeded to update '${name}' in 'Arbitrary Strings' Table, ${shown}`);
+        return `Succeeded to update '${J(name)}' in 'Arbitrary Strings' Table`;
+      }
       crashLog(`[useStorage] updateArbitraryString(), Succeeded to update '${name}' to '${value}' in 'Arbitrary Strings' Table`);
       return `Succeeded to update '${J(name)}' to '${J(value)}' in 'Arbitrary Strings' Table`;
     },
     fail: rejectWithError,
-  });
+  };
 }
 
-export function updateArbitraryInteger(name: string, value: number | boolean): Promise<string> {
+export function updateArbitraryString(name: string, value: string): Promise<string> {
+  return runStatement(updateArbitraryStringStatement(name, value));
+}
+
+/** The update of one integer value, as a statement to run on a connection. */
+export function updateArbitraryIntegerStatement(name: string, value: number | boolean): StatementSpec<string> {
   crashLog(`[useStorage] updateArbitraryInteger(), name = ${J(name)}`);
-  return runStatement({
+  return {
     op: 'updateArbitraryInteger',
     sql: "UPDATE 'Arbitrary Integers' set Value = ? where Name = ?",
     params: [value, name],
@@ -102,5 +132,9 @@ export function updateArbitraryInteger(name: string, value: number | boolean): P
       return `Succeeded to update '${name}' to '${String(value)}' in 'Arbitrary Integers' Table`;
     },
     fail: logAndReject((e) => `[useStorage] updateArbitraryInteger(), err = ${e}`),
-  });
+  };
+}
+
+export function updateArbitraryInteger(name: string, value: number | boolean): Promise<string> {
+  return runStatement(updateArbitraryIntegerStatement(name, value));
 }

@@ -80,6 +80,8 @@ function parseObject<T>(name: string, text: string): T {
  * does not make the folder impossible to open.
  */
 export async function openFolder(storage: FolderRows, path: string): Promise<FolderEntry[]> {
+  // The path holds the folder names the user typed: its length goes into the line.
+  crashLog(`[useUtilities] openFolder() storage = ${toJSON(storage)}, path length = ${path.length}`);
   const [treeText, arrayText] = await Promise.all([
     readRow(storage, "All Folders' Object"),
     readRow(storage, 'Array of Folders'),
@@ -134,6 +136,11 @@ export async function reloadFolderList(
   dispatch: (action: ReloadFoldersAction) => void,
   createdFolderDirectoriesRef: { current: unknown },
 ): Promise<string> {
+  const held = createdFolderDirectoriesRef.current;
+  const heldCount = isObject(held) ? Object.keys(held).length : 0;
+  crashLog(
+    `[useUtilities] reloadFolderList() storage = ${toJSON(storage)}, flatlistItemDispatch = ${toJSON(dispatch)}, createdFolderDirectoriesRef = {"folders":${heldCount}}`,
+  );
   try {
     const [currentFolder, arrayText, directoryText] = await Promise.all([
       readRow(storage, 'Current Folder for Publications'),

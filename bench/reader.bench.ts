@@ -1,0 +1,177 @@
+/**
+ * The reader in Chromium on the largest generated publication (2KZ), each figure beside its floor
+ * measured in the same page: the same records drawn as plain texts in a plain scroll view, every
+ * record mounted.
+ * - open: from the content's arrival in the book-content state to 10 records laid out;
+ * - scroll end to end: the most record cells mounted at once, the peak growth of the live heap
+ *   over the page with neither drawn, and the longest frame.
+ */
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { DATA_DIR } from '../cloud/localCloud';
+import { answerWelcome, findChromium, settledAtHome, startJourney, tapThrough, waitForHook, waitForTitle } from '../e2e/harness';
+import { record, SHORT } from './figures';
+
+const CODE = '2KZ';
+
+type Hooks = { __testHooks: { reader: { showFloor(records: unknown[] | null): void; bookDataDispatch(action: unknown): void } } };
+
+/** Delivers the records (the reader's road) or shows them plainly (the floor) and times 10 laid out. */
+function timeOpen(page: Page, records: unknown[], floor: boolean): Promise<number> {
+  return page.evaluate(
+    ([list, plain]) =>
+      new Promise<number>((resolve) => {
+        const hooks = (globalThis as unknown as Hooks).__testHooks.reader;
+        const prefix = plain ? 'floor-' : 'record-';
+        const laidOut = () =>
+          [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((el) => el.getBoundingClientRect().height > 0).length >= 10;
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (start > 0 && laidOut()) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        start = performance.now();
+        if (plain) hooks.showFloor(list);
+        else hooks.bookDataDispatch({ type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR', payload: { bookData: list, tocData: [], imageURIs: {}, currBook: '2KZ' } });
+      }),
+    [records, floor] as const,
+  );
+}
+
+/** Neither drawn: the reader's spinner in place. */
+async function clearReader(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hooks = (globalThis as unknown as Hooks).__testHooks.reader;
+    hooks.showFloor(null);
+    hooks.bookDataDispatch({ type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR', payload: { bookData: [], tocData: [], imageURIs: {}, currBook: '2KZ' } });
+  });
+  await page.getByTestId('book-spinner').waitFor({ state: 'visible' });
+}
+
+/** Scrolls the list from its start to its end, 200 pixels a frame; the most cells mounted and the longest frame. */
+function scrollThrough(page: Page, floor: boolean): Promise<{ cells: number; longestFrame: number }> {
+  return page.evaluate(
+    (plain) =>
+      new Promise<{ cells: number; longestFrame: number }>((resolve) => {
+        const scroller = document.querySelector(plain ? '[data-testid="reader-floor"]' : '[data-testid="reader-scroll"]') as HTMLElement;
+        const prefix = plain ? 'floor-' : 'record-';
+        scroller.scrollTop = 0;
+        let cells = 0;
+        let longestFrame = 0;
+        let last = performance.now();
+        let still = 0;
+        const step = (now: number) => {
+          longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          cells = Math.max(cells, document.querySelectorAll(`[data-testid^="${prefix}"]`).length);
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + 200;
+          const atEnd = scroller.scrollTop === before && (plain || document.querySelector('[data-testid="reader-end-spinner"]') === null);
+          still = atEnd ? still + 1 : 0;
+          if (still >= 10) resolve({ cells, longestFrame });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    floor,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/**
+ * Scrolls end to end untouched, for the cells and the frames (the median of the runs' longest
+ * frames); then once more while sampling the live heap (collected first, so passing garbage does
+ * not count), for its peak growth over the heap with neither drawn, in MiB.
+ */
+async function scrollWithHeap(page: Page, cdp: CDPSession, records: unknown[], floor: boolean, runs: number) {
+  const frames: number[] = [];
+  let cells = 0;
+  for (let i = 0; i < runs; i++) {
+    await clearReader(page);
+    await timeOpen(page, records, floor);
+    // The list's first batches and its opening scroll are over before the scroll starts.
+    await page.waitForTimeout(1500);
+    const run = await scrollThrough(page, floor);
+    frames.push(run.longestFrame);
+    cells = Math.max(cells, run.cells);
+  }
+  await clearReader(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heapUsed(cdp);
+  await timeOpen(page, records, floor);
+  await page.waitForTimeout(1500);
+  let peak = base;
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      peak = Math.max(peak, await heapUsed(cdp));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  await scrollThrough(page, floor);
+  running = false;
+  await sampler;
+  return { cells, longestFrame: median(frames), heapMiB: (peak - base) / (1024 * 1024) };
+}
+
+export async function run(): Promise<void> {
+  if (!findChromium()) {
+    console.log('reader.bench: no Chromium found (install it or set CHROMIUM_PATH); skipped');
+    return;
+  }
+  const content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', CODE, `${CODE}.json`), 'utf8')) as { content: unknown[] })
+    .content;
+  const journey = await startJourney();
+  try {
+    const { page, cloud } = journey;
+    // The functions handed to the page are compiled with their names kept, through this helper.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(cloud.url + '/');
+    await waitForHook(page, 'storage');
+    await answerWelcome(page, 'NO');
+    await settledAtHome(page);
+    await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+    await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+    await waitForHook(page, 'reader');
+
+    const repeats = SHORT ? 3 : 9;
+    const reader: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < repeats; i++) {
+      await clearReader(page);
+      reader.push(await timeOpen(page, content, false));
+      await clearReader(page);
+      floor.push(await timeOpen(page, content, true));
+    }
+    record({ name: `reader floor: ${CODE} plain texts drawn`, value: median(floor), unit: 'ms' });
+    record({ name: `reader open: ${CODE} to 10 records laid out`, value: median(reader), unit: 'ms', ratioTo: `reader floor: ${CODE} plain texts drawn` });
+
+    const cdp = await page.context().newCDPSession(page);
+    const runs = SHORT ? 1 : 3;
+    const plain = await scrollWithHeap(page, cdp, content, true, runs);
+    const list = await scrollWithHeap(page, cdp, content, false, runs);
+    record({ name: `reader floor: ${CODE} cells mounted`, value: plain.cells, unit: 'cells' });
+    record({ name: `reader scroll: ${CODE} peak cells mounted`, value: list.cells, unit: 'cells', ratioTo: `reader floor: ${CODE} cells mounted` });
+    record({ name: `reader floor: ${CODE} live heap growth`, value: plain.heapMiB, unit: 'MiB' });
+    record({ name: `reader scroll: ${CODE} peak live heap growth`, value: list.heapMiB, unit: 'MiB', ratioTo: `reader floor: ${CODE} live heap growth` });
+    record({ name: `reader floor: ${CODE} longest frame`, value: plain.longestFrame, unit: 'ms' });
+    record({ name: `reader scroll: ${CODE} longest frame`, value: list.longestFrame, unit: 'ms', ratioTo: `reader floor: ${CODE} longest frame` });
+    await cdp.detach();
+  } finally {
+    await journey.close();
+  }
+}

@@ -1,0 +1,7 @@
+/** A page of the side menu. */
+import type { History } from '@/platform/router';
+import { SidePage } from './components/SidePage';
+
+export function WhatsNew({ sidebarHistory }: { sidebarHistory: History }) {
+  return <SidePage sidebarHistory={sidebarHistory} testID="whats-new-screen" />;
+}

@@ -1,0 +1,32 @@
+/** The share sheet under Node (tests): keeps what was shared; a test can make the next request fail. */
+import type { ShareContent, ShareSheet } from '../share';
+
+export type { ShareContent, ShareSheet } from '../share';
+
+const shared: ShareContent[] = [];
+let failure: Error | undefined;
+
+/** What was handed to the sheet, oldest first. */
+export function sharedContents(): ShareContent[] {
+  return shared;
+}
+
+/** The next request rejects with this error. */
+export function failNextShare(error: Error): void {
+  failure = error;
+}
+
+export function resetShare(): void {
+  shared.length = 0;
+  failure = undefined;
+}
+
+export const shareSheet: ShareSheet = {
+  async share(content) {
+    shared.push({ ...content });
+    const error = failure;
+    failure = undefined;
+    if (error) throw error;
+    return 'sharedAction';
+  },
+};

@@ -1,0 +1,445 @@
+/**
+ * The reader proper: one publication as a virtualised list of its content records, kept in step
+ * with the audio player, with the reader list state, the references its records and sheets share,
+ * and every overlay of the reader mounted above the list.
+ */
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { Alert } from '@/app/components/Alert';
+import { scrollDirection } from '@/app/scrollDirection';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import type { BookDataItem } from '@/app/state/BookData_Reducer';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useInitializeContext } from '@/app/state/InitializeContext';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { useColors } from '@/app/useColors';
+import { findCategoryByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
+import { useStorage } from '@/data/useStorage';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { BlurLayer } from '@/platform/BlurLayer';
+import { errorText, toJSON } from '@/platform/json';
+import { useHistory, useLocation } from '@/platform/router';
+import { crashLog, logEvent } from '@/platform/telemetry';
+import { readerBackground } from './readerBackground';
+import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
+import { RecordCell } from './components/RecordCell';
+import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from './goToRef';
+import { readerOverlays, type CurrentModal, type DateRecord } from './readerOverlays';
+import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer } from './state/flatListContainerReducer';
+
+/** The highlight colours by name, each with its "…Selected" twin. */
+export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
+  lime: 'rgba(124,255,94,1)',
+  limeSelected: 'rgba(170,230,208,1)',
+  lavender: 'rgba(246,128,252,1)',
+  lavenderSelected: 'rgba(207,186,243,1)',
+  cyan: 'rgba(128,251,255,1)',
+  cyanSelected: 'rgba(163,233,243,1)',
+  yellow: 'rgba(245,255,128,1)',
+  yellowSelected: 'rgba(224,245,164,1)',
+  orange: 'rgba(255,181,128,1)',
+  orangeSelected: 'rgba(230,195,164,1)',
+  pink: 'rgba(255,192,203,1)',
+  pinkSelected: 'rgba(230,203,214,1)',
+});
+
+export const LAYOUT_GATE_MS = 500;
+export const SCROLL_RETRY_MS = 100;
+/** Queries whose command names the record to show, so the reader does not scroll to its start. */
+const NO_INITIAL_SCROLL = ['splashPage', 'dialerModal', 'historyItem', 'searchResultsItem', 'studyCenterItem= '];
+const NO_BOOKMARK_JUMP = ['?dialerModal=', '?historyItem=', '?studyCenterItem= ', '?faq=', '?splashPage=', 'searchResultsItem', 'editedItemColor'];
+
+/** A page label with its first "-" removed, as the reading history keeps it. */
+export function historyPagination(label: string): string {
+  return label.replace('-', '');
+}
+
+/** The router state as "Current Location State" keeps it; "" when there is none. */
+function locationStateText(state: unknown): string {
+  if (state === undefined || state === null) return '';
+  return typeof state === 'string' ? state : toJSON(state);
+}
+
+export function FlatListContainer({ abbr }: { abbr: string }) {
+  crashLog('[FlatListContainer]');
+  const history = useHistory();
+  const location = useLocation();
+  const { width, height } = useWindowDimensions();
+  const {
+    bookDataState,
+    flatListRef,
+    currentOpenFolderRef,
+    createdFolderDirectoriesRef,
+    restoredNotesRef,
+    restoredBookmarkRef,
+    tocModalVis,
+    coverModalVis,
+    setShowCoverModal,
+  } = useBookFlatlistContext();
+  const { settingsState } = useSettingsContext();
+  const { initializeState } = useInitializeContext();
+  const { deviceType } = useDeviceTypeContext();
+  const { rScrollingAnimatedRef, rDirectionRef, rTransformDialerY, rPlayerAnim, bookBlurOpacity, rAudioProgressText } = useAnimatedValuesContext();
+  const colors = useColors();
+  const theme = settingsState.currTheme.title;
+  const darkTheme = theme === 'Dark' || theme === 'Dusk';
+
+  const [flatlistItemState, flatlistItemDispatch] = useReducer(FlatListContainer_Reducer, FLATLISTITEM_INITIAL_STATE);
+  const stateRef = useRef(flatlistItemState);
+  stateRef.current = flatlistItemState;
+
+  const noteRef = useRef<string | undefined>(undefined);
+  const bookmarkRef = useRef<string | undefined>(undefined);
+  const dateRef = useRef<DateRecord | undefined>(undefined);
+  const currModalRef = useRef<CurrentModal>(undefined);
+  const widgetLocation = useRef<TouchPoint | undefined>(undefined);
+  const selectedHighlightArrayNumRef = useRef<number | undefined>(undefined);
+  const selectedHighlightColorRef = useRef<string | undefined>(undefined);
+  const showFooterRef = useRef(true);
+  const defaultHighlightColorsRef = useRef(DEFAULT_HIGHLIGHT_COLORS);
+
+  const { bookData, tocData } = bookDataState;
+  const records = bookData;
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
+  const title = findTitleByAbbr(abbr) ?? '';
+
+  // The window as it was when the reader first drew: the widget is placed against it.
+  const [firstWindow] = useState(() => ({ width, height }));
+  const widgetLocationOf = useCallback(
+    () => calWidgetLocation(widgetLocation.current, firstWindow, deviceType),
+    // Built once per reader.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // The layout gate: true 500 ms after a layout report, never false again.
+  const [layoutGate, setLayoutGate] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  const onLayout = (_event: LayoutChangeEvent) => {
+    later(LAYOUT_GATE_MS, () => {
+      crashLog('[FlatListContainer] onlayout');
+      setLayoutGate(true);
+    });
+  };
+
+  const list = () => flatListRef.current as ReaderListHandle | null;
+
+  const goToRef = (key: string) =>
+    jumpTo({ list: flatListRef, search: location.search, history, dispatch: flatlistItemDispatch, recordCount: records.length }, key);
+
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
+    crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
+    list()?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    later(SCROLL_RETRY_MS, () => list()?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 }));
+  };
+
+  // Scroll tracking, on the UI thread.
+  const ownOffset = useSharedValue(0);
+  const scrollHandler = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      rScrollingAnimatedRef.value = event.contentOffset.y;
+      scrollDirection(event, ownOffset, rDirectionRef, rTransformDialerY, height);
+    },
+  });
+
+  // Read-along: the player's three events, for as long as the reader is mounted.
+  useEffect(() => {
+    let mounted = true;
+    const logEventLine = (event: unknown) => crashLog('[FlatlistContainer] event = ' + toJSON(event));
+    const offState = audioPlayer.addEventListener('playback-state', (event) => {
+      logEventLine(event);
+      crashLog('[FlatListContainer] ' + toJSON(event));
+      if (event.state === 'idle') crashLog('[FlatListContainer] Event is idle, event = ' + toJSON(event));
+    });
+    const offError = audioPlayer.addEventListener('playback-error', (event) => {
+      logEventLine(event);
+      crashLog('An error occured while playing the current track.');
+    });
+    const offTrack = audioPlayer.addEventListener('active-track-changed', (event) => {
+      logEventLine(event);
+      crashLog(toJSON(event));
+      audioPlayer
+        .getActiveTrack()
+        .then((track) => {
+          if (!mounted) return;
+          crashLog('[FlatListContainer] currentTrack  = ' + toJSON(track));
+          if (!track) {
+            crashLog('[FlatListContainer] Player is Stopped');
+            flatlistItemDispatch({ type: 'ALREADY_SELECTED' });
+            rPlayerAnim.value = withTiming(200);
+            return;
+          }
+          // Only this publication's clips name records of this list.
+          if (track.abbr !== abbr) return;
+          const position = recordPosition(track.id, recordsRef.current.length);
+          if (position !== undefined) list()?.scrollToIndex({ index: position, animated: true, viewPosition: 0.2 });
+          flatlistItemDispatch({ type: 'SET_SELECTED', payload: { selectedIndex: track.id } });
+        })
+        .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
+    });
+    return () => {
+      mounted = false;
+      offState();
+      offError();
+      offTrack();
+    };
+    // The code of a mounted reader never changes (it is keyed by it).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Saved location: on mount and on every change of the path.
+  const locationRef = useRef(location);
+  locationRef.current = location;
+  useEffect(() => {
+    const storage = useStorage();
+    void storage.updateArbitraryString('Current Location', location.pathname).catch(() => undefined);
+    void storage.updateArbitraryString('Current Location State', locationStateText(locationRef.current.state)).catch(() => undefined);
+  }, [location.pathname]);
+
+  // The mount step, once per mount.
+  useEffect(() => {
+    crashLog('[FlatListContainer] RefillArrayStates()');
+    const notes = restoredNotesRef.current;
+    if (Array.isArray(notes) && notes.length > 0) {
+      flatlistItemDispatch({ type: 'SET_ARRAY_OF_NOTES', payload: notes });
+      crashLog('[FlatListContainer] Array of Notes Restored');
+    }
+    const search = location.search;
+    const bookmark = restoredBookmarkRef.current as { Key?: unknown } | null | undefined;
+    if (bookmark && typeof bookmark.Key === 'string' && !NO_BOOKMARK_JUMP.some((command) => search.includes(command))) {
+      flatlistItemDispatch({ type: 'SET_CURRENT_BOOKMARK', payload: bookmark.Key });
+      goToRef(bookmark.Key.split(' ')[1] ?? '');
+      crashLog('Bookmark Restored');
+    }
+    const writeHistory = () => {
+      if (search.includes('?historyItem= ') || search.includes('?splashPage=')) return;
+      const first = records.find((record) => typeof record.page === 'string' && record.page.includes('.'));
+      if (!first) return;
+      useStorage()
+        .insertHistory(abbr, historyPagination(first.page as string), title, Date.now(), String(first.key), findCategoryByAbbr(abbr) ?? '')
+        .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
+    };
+    useStorage()
+      .getArbitraryString('Flattened Directory of Folders')
+      .then((text) => {
+        createdFolderDirectoriesRef.current = JSON.parse(String(text));
+      })
+      .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))))
+      .finally(writeHistory);
+    // Once per mount, on the records present at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The initial scroll: the first record to the top, unless a command names another target.
+  const recordCount = records.length;
+  useEffect(() => {
+    if (NO_INITIAL_SCROLL.some((command) => location.search.includes(command))) return;
+    if (recordCount > 1) list()?.scrollToOffset({ offset: 0.7 * height, animated: true });
+    // On mount and when the number of records changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordCount]);
+
+  const onSelectItem = useCallback(
+    (key: string) => {
+      crashLog('[FlatListContainer] onSelectItem()');
+      if (key === stateRef.current.selectedIndex) {
+        flatlistItemDispatch({ type: 'ALREADY_SELECTED' });
+        return;
+      }
+      const record = recordsRef.current[Number(key)];
+      logEvent('select_content', { content_type: 'text', item_id: record?.page });
+      flatlistItemDispatch({ type: 'SET_SELECTED_&_OPEN_&_SET_WIDGET_STYLE', payload: { selectedIndex: key, widgetStyle: widgetLocationOf() } });
+    },
+    [widgetLocationOf],
+  );
+
+  const claimsTouch = useCallback((record: BookDataItem) => {
+    const { selectedIndex, textSelectionMode } = stateRef.current;
+    return String(record.key) !== selectedIndex && (textSelectionMode || selectedIndex !== null);
+  }, []);
+  const clear = useCallback(() => flatlistItemDispatch({ type: 'CLEAR' }), []);
+
+  const closeHighlightBookmarkNoteModal = () => {
+    const state = stateRef.current;
+    if (state.highlightModalVis) flatlistItemDispatch({ type: 'CLEAR' });
+    else if (state.bookmarkModalVis) bookmarkRef.current = undefined;
+    else if (currModalRef.current === 'Note') {
+      noteRef.current = undefined;
+      flatlistItemDispatch({ type: 'CLEAR' });
+    }
+  };
+  const openChooseFolderModal = () => {
+    const state = stateRef.current;
+    if (currModalRef.current === 'Highlight' && state.showHighlightModal) {
+      crashLog('[FlatListContainer] openChooseFolderModal() Highlight');
+      flatlistItemDispatch({ type: 'HIDE_HIGHLIGHT_MODAL_&_OPEN_CHOOSE_FOLDER_MODAL' });
+    } else if (currModalRef.current === 'Note' && state.showNotesModal) {
+      crashLog('[FlatListContainer] openChooseFolderModal() Note');
+      flatlistItemDispatch({ type: 'HIDE_NOTES_MODAL' });
+    }
+  };
+  const closeChooseFolderModal = () => {
+    if (currModalRef.current === 'Highlight') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_HIGHLIGHT_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
+    else if (currModalRef.current === 'Note') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_NOTE_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
+  };
+
+  // The marker tests and the note and bookmark writes come with the sheets that use them.
+  const isNoted = (_key: string | undefined, _visibility: unknown) => false;
+  const isBookmarked = (_key: string | undefined, _visibility: unknown) => false;
+  const noWrite = () => undefined;
+
+  // The blur and the audio-preparation progress follow `bookBlurOpacity`.
+  const overlayStyle = useAnimatedStyle(() => ({ opacity: bookBlurOpacity.value }));
+  const [progressText, setProgressText] = useState(() => rAudioProgressText.value);
+  useAnimatedReaction(
+    () => rAudioProgressText.value,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setProgressText, now);
+    },
+  );
+
+  const background = readerBackground(theme, colors);
+  const fontColor = darkTheme ? colors.PublicationfontColorDark : colors.PublicationfontColorLight;
+  const selectedIndex = flatlistItemState.selectedIndex;
+  const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
+  const listInputs = { flatlistItemState, flatlistItemDispatch };
+  const O = readerOverlays;
+
+  return (
+    <View style={[styles.container, { width, backgroundColor: background }]} testID="reader-list">
+      <Animated.FlatList
+        ref={flatListRef as never}
+        data={records}
+        keyExtractor={(item: BookDataItem) => String(item.key)}
+        renderItem={({ item }: { item: BookDataItem }) => (
+          <RecordCell
+            item={item}
+            selected={String(item.key) === selectedIndex}
+            onSelectItem={onSelectItem}
+            widgetLocation={widgetLocation}
+            claimsTouch={claimsTouch}
+            clear={clear}
+            fontColor={fontColor}
+          />
+        )}
+        extraData={selectedIndex}
+        style={styles.list}
+        testID="reader-scroll"
+        contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
+        showsVerticalScrollIndicator
+        scrollEventThrottle={5}
+        onScroll={scrollHandler}
+        onEndReached={() => flatlistItemDispatch({ type: 'ON_END_REACHED' })}
+        ListFooterComponent={
+          flatlistItemState.onEndReached ? null : (
+            <ActivityIndicator size={60} color={darkTheme ? 'white' : colors.green} testID="reader-end-spinner" />
+          )
+        }
+        onLayout={onLayout}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+      />
+      <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} pointerEvents="none" testID="reader-blur">
+        <BlurLayer amount={2} fallbackColor="white" style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Animated.View style={[styles.progress, overlayStyle]} pointerEvents="none" testID="reader-audio-progress">
+        <ActivityIndicator size={100} color={darkTheme ? 'white' : colors.dialerOrange} />
+        <Text style={styles.progressText}>{Math.round(Number(progressText) || 0) + '%'}</Text>
+      </Animated.View>
+      {flatlistItemState.widgetVisibility && (
+        <O.SelectOptionsWidget {...listInputs} dataRef={records} abbr={abbr} noteRef={noteRef} dateRef={dateRef} isNoted={isNoted} />
+      )}
+      {flatlistItemState.notesModalVis && (
+        <O.NotesModal
+          {...listInputs}
+          showFooter
+          noteRef={noteRef}
+          abbr={abbr}
+          dataRef={records}
+          insertNoteSQLPublicationScreen={noWrite}
+          updateNoteSQLPublicationScreen={noWrite}
+          closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
+          currModalRef={currModalRef}
+          openChooseFolderModal={openChooseFolderModal}
+        />
+      )}
+      {flatlistItemState.bookmarkModalVis && (
+        <O.Bookmarkmodal
+          {...listInputs}
+          currentOpenFolderRef={currentOpenFolderRef}
+          showFooter
+          bookmarkRef={bookmarkRef}
+          isBookmarked={selected !== undefined && isBookmarked(String(selected.key), selected.visibility)}
+          abbr={abbr}
+          dataRef={records}
+          closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
+          currModalRef={currModalRef}
+          updateBookmarkSQLPublicationScreen={noWrite}
+          insertBookmarkSQLPublicationScreen={noWrite}
+          dateRef={dateRef}
+        />
+      )}
+      {flatlistItemState.chooseFolderModalVis && (
+        <O.ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
+      )}
+      {flatlistItemState.createFolderModalVis && (
+        <O.CreateFolderModal
+          {...listInputs}
+          openChooseFolderModal={openChooseFolderModal}
+          showFooterRef={showFooterRef}
+          showCreateFolderModal={flatlistItemState.showCreateFolderModal}
+        />
+      )}
+      {tocModalVis && <O.TOCModal tocData={tocData} goToRef={goToRef} />}
+      {coverModalVis && <O.CoverModal abbr={abbr} close={() => setShowCoverModal(false)} />}
+      {flatlistItemState.highlightModalVis && (
+        <O.HighlightModal
+          {...listInputs}
+          selectedHighlightArrayNumRef={selectedHighlightArrayNumRef}
+          showFooter
+          currModalRef={currModalRef}
+          openChooseFolderModal={openChooseFolderModal}
+        />
+      )}
+      {flatlistItemState.uiOptionsModalVis && <O.UIOptionsModal {...listInputs} />}
+      {flatlistItemState.isAlert && (
+        <View style={styles.toast} pointerEvents="none">
+          <Alert code={0} autoClose numOfLines={1} textAlign="center" closeAlert={() => flatlistItemDispatch({ type: 'CLOSE_ALERT' })} />
+        </View>
+      )}
+      {!initializeState.isCopyInitialized && flatlistItemState.isCopyTextRef && (
+        <View style={styles.toast} pointerEvents="none">
+          <Alert code={7} autoClose={false} numOfLines={0} textAlign="center" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { height: '100%' },
+  list: { marginTop: -50 },
+  progress: { ...StyleSheet.absoluteFill, top: -80, bottom: 80, alignItems: 'center', justifyContent: 'center' },
+  progressText: { color: 'white', fontSize: 20, position: 'absolute' },
+  toast: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
+});

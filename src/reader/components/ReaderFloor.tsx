@@ -1,0 +1,25 @@
+/**
+ * Every record of the open publication as a plain text in a plain scroll view, all mounted at
+ * once: what the reader's list is measured against in the browser benchmarks.
+ */
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { BookDataItem } from '@/app/state/BookData_Reducer';
+import { recordText } from './RecordCell';
+
+export function ReaderFloor({ records, fontColor }: { records: BookDataItem[]; fontColor: string }) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="reader-floor">
+      {records.map((item) => (
+        <Text key={String(item.key)} style={[styles.text, { color: fontColor }]} testID={'floor-' + String(item.key)}>
+          {recordText(item)}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 50 },
+  text: { fontSize: 18, paddingHorizontal: 12, paddingVertical: 6 },
+});

@@ -1,0 +1,69 @@
+/** One query to the local full-text index, with the options of its kind; hits best first. */
+import type MiniSearch from 'minisearch';
+import type { SearchOptions, SearchResult as IndexResult } from 'minisearch';
+import type { IndexDocument } from '@/data/index/indexOptions';
+import { escapeRegex } from '@/search/useRegex';
+import type { QueryPlan } from './classifyQuery';
+import type { SearchHit } from './searchTypes';
+
+/** A test of whether a text contains the given text, literally and case-insensitively. */
+export function containsLiterally(needle: string): (text: unknown) => boolean {
+  const pattern = new RegExp(escapeRegex(needle), 'i');
+  return (text) => (typeof text === 'string' || typeof text === 'number') && pattern.test(String(text));
+}
+
+type Stored = Record<string, unknown> | undefined;
+
+/**
+ * Options that keep only the documents passing `keep`. The same test also gives the documents that
+ * fail it a weight of 0 while they are scored, so the engine drops them before it builds results
+ * (the weight of every other document stays 1, so scores and order do not change).
+ */
+function keeping(keep: (stored: Stored) => boolean, options: SearchOptions): SearchOptions {
+  return { ...options, boostDocument: (_id, _term, stored) => (keep(stored) ? 1 : 0), filter: (r) => keep(r) };
+}
+
+/** The index's options for a query of this plan. */
+export function localSearchOptions(plan: QueryPlan): SearchOptions {
+  switch (plan.kind) {
+    case 'book':
+      return keeping((r) => r?.abbr === plan.code, { fields: ['text'], combineWith: 'OR' });
+    case 'year': {
+      const year = plan.years![0];
+      return keeping((r) => r?.year === year, { fields: ['text'], boost: { text: 10 }, combineWith: 'OR' });
+    }
+    case 'yearrange': {
+      const [first, last] = plan.years as [number, number];
+      return keeping((r) => typeof r?.year === 'number' && r.year >= first && r.year <= last, { fields: ['text'], combineWith: 'OR' });
+    }
+    case 'phrase': {
+      // Only the documents holding every word are tested, after scoring.
+      const contains = containsLiterally(plan.phrase!);
+      return { fields: ['text'], combineWith: 'AND', filter: (r) => contains(r.text) };
+    }
+    case 'bookphrase': {
+      const contains = containsLiterally(plan.phrase!);
+      const keep = keeping((r) => r?.abbr === plan.code, { fields: ['text'], combineWith: 'AND' });
+      return { ...keep, filter: (r) => r.abbr === plan.code && contains(r.text) };
+    }
+    case 'regular':
+      return { boost: { text: 10 }, combineWith: 'OR' };
+  }
+}
+
+/** An index result as a hit: its id and stored fields only. */
+export function hitOf(result: IndexResult): SearchHit {
+  return {
+    id: String(result.id),
+    page: String(result.page),
+    text: result.text as SearchHit['text'],
+    subHeading: result.subHeading as SearchHit['subHeading'],
+    title: result.title as SearchHit['title'],
+    year: result.year as SearchHit['year'],
+    abbr: result.abbr as string | undefined,
+  };
+}
+
+export function searchLocal(index: MiniSearch<IndexDocument>, plan: QueryPlan): SearchHit[] {
+  return index.search(plan.text, localSearchOptions(plan)).map(hitOf);
+}

@@ -1,0 +1,130 @@
+/**
+ * The family of the Study Center's four lists: the open folder of a tab, its subfolders as
+ * folder rows, then its items as item rows, under the up-directory row while the folder is not
+ * the root. The members differ in their tab, their folder-or-item test, their item kind and the
+ * space under the last row.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View, useWindowDimensions } from 'react-native';
+import type { Row } from '@/platform/sqlite';
+import { devLog } from '@/platform/telemetry';
+import { errorJSON } from '@/platform/json';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import type { FolderEntry, TabType } from '../folders/folderRecords';
+import { useStudyCenter, type ListEntry } from '../state/StudyCenterContext';
+import { SidebarFlatListFolderItem } from './SidebarFlatListFolderItem';
+import { SidebarFlatlistItem, type ItemType } from './SidebarFlatlistItem';
+import { UpDirectoryItem } from './UpDirectoryItem';
+
+export interface ListMember {
+  /** The tab, given to `openFolderHandler` and to the rows. */
+  type: TabType;
+  /** Source name, for the development-console lines. */
+  source: string;
+  isFolder: (entry: ListEntry) => boolean;
+  itemTypeOf: (entry: Row) => ItemType;
+  bottomSpace: boolean;
+}
+
+const has = (entry: ListEntry, field: string) => (entry as Row)[field] !== undefined && (entry as Row)[field] !== null;
+
+/** The kind of an entry of the All list: by `Color`, then `Text`, then `Date`. */
+export function kindOfEntry(entry: Row): ItemType {
+  if (has(entry, 'Color')) return 'Highlight';
+  if (has(entry, 'Text')) return 'Note';
+  return 'Bookmark';
+}
+
+export const LIST_MEMBERS: Record<TabType, ListMember> = {
+  Highlights: { type: 'Highlights', source: 'HighlightFlatList', isFolder: (e) => !has(e, 'Text'), itemTypeOf: () => 'Highlight', bottomSpace: true },
+  Notes: { type: 'Notes', source: 'NotesFlatlist', isFolder: (e) => !has(e, 'Text'), itemTypeOf: () => 'Note', bottomSpace: true },
+  Bookmarks: { type: 'Bookmarks', source: 'BookmarkFlatlist', isFolder: (e) => !has(e, 'Date'), itemTypeOf: () => 'Bookmark', bottomSpace: false },
+  All: { type: 'All', source: 'AllFlatList', isFolder: (e) => !has(e, 'Date') && !has(e, 'Text'), itemTypeOf: kindOfEntry, bottomSpace: true },
+};
+
+/** A row's identity in a list: a folder by its key, an item by its kind and `Key`. */
+export function rowId(member: ListMember, entry: ListEntry): string {
+  if (member.isFolder(entry)) return 'folder ' + (entry as FolderEntry).name;
+  return member.itemTypeOf(entry as Row) + ' ' + String((entry as Row).Key);
+}
+
+function folderCount(directory: unknown): number {
+  return directory && typeof directory === 'object' ? Object.keys(directory).length : 0;
+}
+
+export function StudyCenterList({ member }: { member: ListMember }) {
+  const { type, source } = member;
+  const sc = useStudyCenter();
+  const { openFolderHandler, setFolderUpVisibility, currOpenFolderPath, setLoading, setArray, isCreatingFolderRef, createFolderModalVis, loading, folderUpVisibility } = sc;
+  const { createdFolderDirectoriesRef } = useBookFlatlistContext();
+  const { height } = useWindowDimensions();
+  const [currentFolder, setCurrentFolder] = useState<string | undefined>(undefined);
+  const [, setActiveOpenFolderIndex] = useState<string | undefined>(undefined);
+  const array = sc.arrays[type];
+
+  const reload = useCallback(() => {
+    openFolderHandler(type, setFolderUpVisibility, currOpenFolderPath)
+      .then(({ currFolder }) => {
+        setCurrentFolder(currFolder);
+        setActiveOpenFolderIndex(undefined);
+      })
+      .catch((error: unknown) => devLog(`[${source}] openFolderHandler() ${errorJSON(error)}`))
+      .finally(() => setLoading(false));
+  }, [openFolderHandler, type, setFolderUpVisibility, currOpenFolderPath, source, setLoading]);
+
+  // First show, every press on the shown tab, and the close of the create-folder sheet; never while it is up.
+  const reloadKey = sc.reloadKeys[type];
+  useEffect(() => {
+    if (createFolderModalVis) return;
+    reload();
+  }, [createFolderModalVis, reloadKey, reload]);
+
+  // The All list also follows the number of folders in the shared directory, checked at every drawing.
+  const seenFolders = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (type !== 'All') return;
+    const count = folderCount(createdFolderDirectoriesRef.current);
+    if (seenFolders.current !== undefined && count !== seenFolders.current && !createFolderModalVis) reload();
+    seenFolders.current = count;
+  });
+
+  // The current folder a folder delete hands the tab.
+  const fromScreen = sc.currentFolders[type];
+  useEffect(() => {
+    if (fromScreen !== undefined) setCurrentFolder(fromScreen);
+  }, [fromScreen]);
+
+  // Leaving empties the tab's array.
+  useEffect(
+    () => () => {
+      setArray(type, undefined);
+      if (type !== 'All') isCreatingFolderRef.current = false;
+    },
+    [setArray, type, isCreatingFolderRef],
+  );
+
+  if (loading) return null;
+  return (
+    <View style={{ flex: 1 }} testID={`list-${type}`} accessibilityHint={currentFolder}>
+      {folderUpVisibility && <UpDirectoryItem folderType={type} setCurrentFolder={setCurrentFolder} />}
+      <FlatList
+        data={array ?? []}
+        initialNumToRender={10}
+        keyExtractor={(entry) => rowId(member, entry)}
+        renderItem={({ item }) =>
+          member.isFolder(item) ? (
+            <SidebarFlatListFolderItem item={item as FolderEntry} sqlType={type} setCurrentFolder={setCurrentFolder} />
+          ) : (
+            <SidebarFlatlistItem item={item as Row} itemType={member.itemTypeOf(item as Row)} />
+          )
+        }
+        ListFooterComponent={folderUpVisibility && member.bottomSpace ? <View style={{ height: 0.08 * height }} /> : null}
+      />
+    </View>
+  );
+}
+
+export const HighlightFlatlist = () => <StudyCenterList member={LIST_MEMBERS.Highlights} />;
+export const notesFlatlist = () => <StudyCenterList member={LIST_MEMBERS.Notes} />;
+export const bookmarkFlatlist = () => <StudyCenterList member={LIST_MEMBERS.Bookmarks} />;
+export const AllFlatlist = () => <StudyCenterList member={LIST_MEMBERS.All} />;
