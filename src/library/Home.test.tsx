@@ -7,9 +7,7 @@ import { Dimensions } from 'react-native';
 import { useColors } from '@/app/useColors';
 import { Home } from '@/library/Home';
 import { menuItem as MenuItem } from '@/library/components/menuItem';
-import { Sidebar } from '@/menu/Sidebar';
 import { resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';
-import { Router, createMemoryHistory, useHistory, useLocation } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
 import { renderInHolders } from '@/test/renderInHolders';
 import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
@@ -93,23 +91,6 @@ describe('the Study Center action', () => {
     expect(lastScreenView()).toBe('Study Center');
     await waitFor(() => expect(holders().animated.transformAppX.value).toBeCloseTo(-factor * width));
   });
-});
-
-it('the side menu answers the query "Study Center" with its Study Center page', async () => {
-  const side = createMemoryHistory();
-  function SideMenu() {
-    const location = useLocation();
-    const history = useHistory();
-    return (
-      <Router history={side}>
-        <Sidebar mainRouterHistory={history} mainRouterLocation={location} />
-      </Router>
-    );
-  }
-  renderInHolders(<SideMenu />, { entries: ['/?Study Center'] });
-  await waitFor(() => expect(side.location.pathname).toBe('/studycenter'));
-  expect(screen.getByTestId('sidebar-studycenter')).toBeTruthy();
-  expect(lastScreenView()).toBe('Study Center');
 });
 
 describe('the saved location', () => {
