@@ -1,15 +1,28 @@
 /**
- * A category's publications under "/Publications/" + category, and a publication opened from
- * them through the reader's `Book` with the catalogue's load operations.
+ * The sub-router of one category under the catalogue: at the category's path its cover grid, at
+ * each of its publications' paths the reader with the catalogue's load operations.
  */
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useSettingsContext } from '@/app/state/SettingsContext';
 import type { CodeMap } from '@/app/useRoutesList';
-import { useUtilities } from '@/data/useUtilities';
+import { useColors } from '@/app/useColors';
+import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { Book } from '@/reader/Book';
-import { useHistory, useLocation } from '@/platform/router';
+import { Route, Switch } from '@/platform/router';
+import { PublicationsFlatlistContainer } from './components/PublicationsFlatlistContainer';
 import type { PublicationLoaders } from './state/usePublicationLoaders';
+
+export const CATEGORY_PATHS = [
+  '/Publications/Tracts',
+  '/Publications/Miscellaneous',
+  '/Publications/Quenters',
+  '/Publications/Vandry Letters',
+  '/Publications/1BK',
+  '/Publications/2BK',
+  '/Publications/Old Codes',
+  '/Publications/Sermon Codes',
+];
 
 export interface TractsProps extends PublicationLoaders {
   setDeletingCatOfBooks: (deleting: boolean) => void;
@@ -17,34 +30,37 @@ export interface TractsProps extends PublicationLoaders {
   routes: CodeMap;
 }
 
-export function Tracts({ routes, setDeletingCatOfBooks: _setDeleting, ...loaders }: TractsProps) {
-  const { pathname } = useLocation();
-  const history = useHistory();
-  const { bookDataDispatch } = useBookFlatlistContext();
-  const { navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity } = useAnimatedValuesContext();
-  const utilities = useUtilities();
-  const parts = pathname.split('/');
+export function Tracts({ routes, setDeletingCatOfBooks, ...loaders }: TractsProps) {
+  const { width } = useWindowDimensions();
+  const { deviceType } = useDeviceTypeContext();
+  const { settingsState } = useSettingsContext();
+  const { downloadedTractsFlat } = useDownloadedTractsContext();
+  const palette = useColors();
+  const theme = settingsState.currTheme.title;
+  const background = theme === 'Day' ? palette.bkgEmptyLight : theme === 'Dusk' ? palette.dusk.color : theme === 'Dark' ? palette.dark.color : palette.dawn.color;
 
-  const open = (code: string, path: string) => {
-    bookDataDispatch({ type: 'SET_CURRENT_BOOK', payload: { currBook: code } });
-    utilities.dropDownCover(navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity);
-    setTimeout(() => history.push(path, code), 50);
-  };
-
-  if (parts.length > 3) return <Book abbr={parts[parts.length - 1] ?? ''} {...loaders} />;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="category-screen">
-      {Object.entries(routes).map(([code, path]) => (
-        <Pressable key={code} accessibilityRole="button" accessibilityLabel={code} style={styles.tile} onPress={() => open(code, path)}>
-          <Text style={styles.label}>{code}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={[styles.screen, { width, backgroundColor: background }]} testID="category-screen">
+      <Switch>
+        <Route exact path={CATEGORY_PATHS}>
+          <PublicationsFlatlistContainer
+            data={Object.keys(routes)}
+            isDownloaded={downloadedTractsFlat}
+            numColumns={deviceType === 'tablet' ? 4 : 3}
+            horizontal={false}
+            setDeletingCatOfBooks={setDeletingCatOfBooks}
+          />
+        </Route>
+        {Object.entries(routes).map(([abbr, path]) => (
+          <Route key={abbr} exact path={path}>
+            <Book abbr={abbr} {...loaders} />
+          </Route>
+        ))}
+      </Switch>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 8 },
-  tile: { minWidth: 100, height: 60, margin: 6, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: 'rgba(0,0,0,.08)' },
-  label: { fontSize: 18 },
+  screen: { flex: 1, height: '100%' },
 });
