@@ -22,7 +22,7 @@ export function downloadPublication(run: PublicationDownload): Promise<boolean> 
       const onDevice = await steps.downloadedCodes();
       if (onDevice.includes(run.abbr)) return true;
       await steps.prepare({ onDevice: onDevice.length > 0 });
-      const listed = await downloadPublications({ ...run, appState: () => 'active' }, steps, [run.abbr], (abbr) => findCategoryByAbbr(abbr) ?? '');
+      const listed = await downloadPublications({ ...run, appState: () => 'active', listOnArrival: false }, steps, [run.abbr], (abbr) => findCategoryByAbbr(abbr) ?? '');
       return listed.includes(run.abbr);
     })
     .catch((error: unknown) => {

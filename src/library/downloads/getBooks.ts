@@ -62,6 +62,8 @@ export interface PublicationsDownload {
   fetchBookByBook?: (translation: string, abbr: string) => Promise<DownloadResult | undefined>;
   insertDownloadedBooks?: (rows: readonly { abbr: string; category: string }[]) => Promise<unknown>;
   appState?: () => AppStateName;
+  /** Whether each publication joins its list as it arrives (a label's counter rises), or only once its row is written. */
+  listOnArrival?: boolean;
 }
 
 export interface CategoryDownload extends PublicationsDownload {
@@ -119,7 +121,7 @@ export async function downloadPublications(
         failedAdds.add(item.abbr);
       }),
     );
-    setIsDownloadedHandler(run.setDownloadedTracts, [result]);
+    if (run.listOnArrival !== false) setIsDownloadedHandler(run.setDownloadedTracts, [result]);
   }
   await additions;
   return finish(run, steps, fetched, failedAdds);
@@ -167,6 +169,7 @@ async function finish(run: PublicationsDownload, steps: IndexSteps, fetched: rea
     return [];
   }
   steps.park();
+  if (run.listOnArrival === false) for (const item of added) setIsDownloadedHandler(run.setDownloadedTracts, [{ abbr: item.abbr }]);
   return added.map((item) => item.abbr);
 }
 
