@@ -13,6 +13,7 @@ import { useSettingsContext, type SettingsContextValue } from '@/app/state/Setti
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
+import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/state/ReadingHistoryContext';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -24,6 +25,7 @@ export interface HolderValues {
   player: PlayerContextValue;
   bookDatabase: BookDatabaseValue | null;
   downloaded: DownloadedTractsContextValue;
+  readingHistory: ReadingHistoryContextValue;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -39,6 +41,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       player: usePlayerContext(),
       bookDatabase: useBookDatabasePro(),
       downloaded: useDownloadedTractsContext(),
+      readingHistory: useReadingHistoryContext(),
     };
     return null;
   }
