@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { answerWelcome, startJourney, TABLET_VIEWPORT, waitForHook, waitForTitle, type Journey } from './harness';
+import { firstLaunchAtHome, startJourney, TABLET_VIEWPORT, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -23,29 +23,7 @@ const COUNTERS = ['Tracts 0/15', 'Miscellaneous 0/10', 'Brisken 0/98', 'Quenters
 /** The icon a tile's label shows beside its counter. */
 const labelIcon = (page: Page, counter: string, icon: 'check' | 'arrow' | 'spinner') => page.locator(`[aria-label="${counter}"] [data-testid="label-${icon}"]`);
 
-async function firstLaunch(page: Page): Promise<void> {
-  await page.goto(journey.cloud.url + '/');
-  await waitForHook(page, 'storage');
-  await answerWelcome(page, 'NO');
-  await page.getByLabel('Welcome Screen').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
-  await waitForTitle(page, 'Qel Writings', 15000);
-  await entrancesEnded(page, 'home-screen');
-}
-
-/** A screen's tiles slide in when it shows; a tap lands once they stand still. */
-async function entrancesEnded(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      document.getAnimations().every((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return animation.playState !== 'running' || !target?.closest(`[data-testid="${id}"]`);
-      }),
-    screen,
-    { timeout: 10000 },
-  );
-}
-
+const firstLaunch = (page: Page) => firstLaunchAtHome(page, journey.cloud.url);
 
 test('the catalogue counts, downloads a category past a failure, keeps it over a reload, and refuses offline', async () => {
   const { page, context, cloud } = journey;

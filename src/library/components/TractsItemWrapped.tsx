@@ -125,7 +125,7 @@ function Tile({ abbr, children, isDownloaded, dispatchHandler, onLongPress, date
 
   return (
     <View style={[styles.tile, { width: tileWidth }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={abbr} onPress={open} onLongPress={onLongPress ? () => onLongPress(abbr) : undefined}>
+      <Pressable accessibilityRole="button" accessibilityLabel={abbr} style={styles.coverButton} onPress={open} onLongPress={onLongPress ? () => onLongPress(abbr) : undefined}>
         <View style={[styles.cover, { width: tablet ? '95%' : '100%' }]}>
           {cover !== undefined ? (
             <Image testID="cover-picture" source={{ uri: cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -163,6 +163,7 @@ export const TractsItemWrapped = memo(Tile);
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
+  coverButton: { alignSelf: 'stretch', alignItems: 'center' },
   cover: { aspectRatio: COVER_ASPECT_RATIO, overflow: 'hidden', justifyContent: 'center' },
   title: { color: 'white', fontSize: 20, textAlign: 'center', paddingHorizontal: 6 },
   audioLayer: { alignItems: 'center', justifyContent: 'center' },
