@@ -13,11 +13,11 @@ import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import { useSize } from '@/app/useSize';
-import { usePlayerContext } from '@/audio/PlayerContext';
+import { useStartAudioBook } from '@/audio/useStartAudioBook';
+import { network } from '@/platform/network';
 import { useUtilities } from '@/data/useUtilities';
 import { useHistory, useLocation } from '@/platform/router';
 import { menuItemPublicationLabel as MenuItemPublicationLabel } from './components/menuItemPublicationLabel';
-import { playAudioBook } from './playAudioBook';
 
 const NO_ACTIVE_INDEX = 100000;
 /** The slide-out's length: the box unmounts once it has gone. */
@@ -28,12 +28,14 @@ export interface VolumeOptions {
   category: readonly [string, string];
   option1: string;
   option2: string;
-  url1: string;
-  url2: string;
+  /** The paths the rows open; none for the Kazwell audio rows, which play. */
+  url1?: string;
+  url2?: string;
   option1Category: string;
   option2Category: string;
-  setBookVolumeModalVis: (vis: boolean) => void;
-  setBookVolumeModalShow: (show: boolean) => void;
+  /** The box's own flag setters when not given. */
+  setBookVolumeModalVis?: (vis: boolean) => void;
+  setBookVolumeModalShow?: (show: boolean) => void;
 }
 
 export interface BookVolumeModalProps {
@@ -49,7 +51,7 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
   const { pathname } = useLocation();
   const { width, height } = useWindowDimensions();
   const animated = useAnimatedValuesContext();
-  const player = usePlayerContext();
+  const startAudioBook = useStartAudioBook();
   const { bookDataState, bookDataDispatch, literatureLoadingRef } = useBookFlatlistContext();
   const { settingsState } = useSettingsContext();
   const palette = useColors();
@@ -72,8 +74,8 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
     if (pathname.includes(currBook)) return;
     if (animated.dialerInterfaceY.value === 0 || animated.transformAppX.value !== 0 || !bookVolumeModalVis) return;
     dropCurtain();
-    modalOptions.setBookVolumeModalVis(false);
-    modalOptions.setBookVolumeModalShow(false);
+    (modalOptions.setBookVolumeModalVis ?? setBookVolumeModalVis)(false);
+    (modalOptions.setBookVolumeModalShow ?? setBookVolumeModalShow)(false);
     const book = currBook;
     setTimeout(() => history.push('/Publications/' + book, book), OPEN_DELAY_MS);
     // The current book's changes (and the mount) only.
@@ -86,7 +88,8 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
       dropCurtain();
       setTimeout(() => history.push(path, before), OPEN_DELAY_MS);
     } else if (name === 'Audio 1KZ' || name === 'Audio 2KZ') {
-      void playAudioBook({ animated, player, history, target: name, abbr: name.split(' ')[1]!, playFrames: 2 });
+      // The panel and the overlay come up only with a connection; a failed start takes them down.
+      void network.fetch().then((status) => startAudioBook(name, { raise: status.isConnected === true }));
     } else {
       logScreenView(name);
       history.push(path);
@@ -94,8 +97,8 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
   };
 
   const rows = [
-    { name: modalOptions.category[0], path: modalOptions.url1, text: modalOptions.option1, labelCategory: modalOptions.option1Category },
-    { name: modalOptions.category[1], path: modalOptions.url2, text: modalOptions.option2, labelCategory: modalOptions.option2Category },
+    { name: modalOptions.category[0], path: modalOptions.url1 ?? '', text: modalOptions.option1, labelCategory: modalOptions.option1Category },
+    { name: modalOptions.category[1], path: modalOptions.url2 ?? '', text: modalOptions.option2, labelCategory: modalOptions.option2Category },
   ];
 
   const tapRow = (name: string, path: string) => {
@@ -123,7 +126,7 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
           </View>
           <View style={styles.rows}>
             {rows.map((row, index) => (
-              <Pressable key={row.path} accessibilityRole="button" accessibilityLabel={row.text} style={styles.row} onPress={() => tapRow(row.name, row.path)}>
+              <Pressable key={row.name} accessibilityRole="button" accessibilityLabel={row.text} style={styles.row} onPress={() => tapRow(row.name, row.path)}>
                 <MenuItemPublicationLabel
                   category={row.labelCategory}
                   active={activeIndex === index}

@@ -23,10 +23,12 @@ export interface PublicationsFlatlistContainerProps {
   isDownloaded: readonly string[];
   numColumns: number;
   horizontal: boolean;
-  setDeletingCatOfBooks: (deleting: boolean) => void;
+  /** Handed to the delete sheet; the audio grids give none. */
+  setDeletingCatOfBooks?: (deleting: boolean) => void;
+  initialNumToRender?: number;
 }
 
-function Grid({ data, isDownloaded, numColumns, horizontal, setDeletingCatOfBooks }: PublicationsFlatlistContainerProps) {
+function Grid({ data, isDownloaded, numColumns, horizontal, setDeletingCatOfBooks = () => undefined, initialNumToRender }: PublicationsFlatlistContainerProps) {
   const { width, height } = useWindowDimensions();
   const history = useHistory();
   const { pathname } = useLocation();
@@ -78,6 +80,7 @@ function Grid({ data, isDownloaded, numColumns, horizontal, setDeletingCatOfBook
         data={data}
         numColumns={numColumns}
         horizontal={horizontal}
+        initialNumToRender={initialNumToRender}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(abbr) => abbr}

@@ -8,20 +8,19 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CHECK_MARK, PathIcon } from '@/app/components/PathIcon';
 import { findCoverURI } from '@/app/findCoverURI';
-import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useURIsContext } from '@/app/state/URIsContext';
 import { useColors } from '@/app/useColors';
-import { usePlayerContext } from '@/audio/PlayerContext';
+import { useStartAudioBook } from '@/audio/useStartAudioBook';
+import { network } from '@/platform/network';
 import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useConstant } from '@/data/useConstant';
 import { downloadPublication } from '@/library/downloads/downloadPublication';
-import { playAudioBook } from '@/library/playAudioBook';
-import { useHistory, useLocation } from '@/platform/router';
+import { useLocation } from '@/platform/router';
 import { AUDIO, DOWNLOAD_CLOUD } from './menuIcons';
 
 export const COVER_ASPECT_RATIO = 0.6808219178082192;
@@ -66,7 +65,6 @@ function Gradient({ title }: { title: string | undefined }) {
 
 function Tile({ abbr, children, isDownloaded, dispatchHandler, onLongPress, date, loadBookPage }: TractsItemWrappedProps) {
   const { pathname } = useLocation();
-  const history = useHistory();
   const { width } = useWindowDimensions();
   const { deviceType } = useDeviceTypeContext();
   const { settingsState } = useSettingsContext();
@@ -74,8 +72,7 @@ function Tile({ abbr, children, isDownloaded, dispatchHandler, onLongPress, date
   const { literatureLoadingRef } = useBookFlatlistContext();
   const { setDownloadedTracts } = useDownloadedTractsContext();
   const bookDatabase = useBookDatabasePro();
-  const animated = useAnimatedValuesContext();
-  const player = usePlayerContext();
+  const startAudioBook = useStartAudioBook();
   const { green, iconWhite } = useColors();
   const [tileDownloading, setTileDownloading] = useState(false);
 
@@ -92,7 +89,8 @@ function Tile({ abbr, children, isDownloaded, dispatchHandler, onLongPress, date
     if (historyMode) {
       loadBookPage?.();
     } else if (audioMode) {
-      void playAudioBook({ animated, player, history, target: abbr, abbr });
+      // The panel and the overlay come up only with a connection; a failed start takes them down.
+      void network.fetch().then((status) => startAudioBook(abbr, { raise: status.isConnected === true }));
     } else {
       literatureLoadingRef.current = abbr;
       dispatchHandler?.(abbr);
