@@ -134,3 +134,25 @@ export async function settledAtHome(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
   await waitForTitle(page, 'Qel Writings', 15000);
 }
+
+/** Waits until no entrance animation runs inside the element with that test id (its tiles stand still). */
+export async function entrancesEnded(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState !== 'running' || !target?.closest(`[data-testid="${id}"]`);
+      }),
+    testId,
+    { timeout: 10000 },
+  );
+}
+
+/** A fresh device opened at `url`, its welcome answered NO, settled at home with the menu standing still. */
+export async function firstLaunchAtHome(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await waitForHook(page, 'storage');
+  await answerWelcome(page, 'NO');
+  await settledAtHome(page);
+  await entrancesEnded(page, 'home-screen');
+}
