@@ -28,6 +28,7 @@ import { useLocation } from '@/platform/router';
 import { useConstant } from '@/data/useConstant';
 import { AbbrItem } from './components/AbbrItem';
 import { NumberPad } from './components/NumberPad';
+import { pressInAtOnce } from './components/pressInAtOnce';
 
 const ORANGE = 'rgb(255,147,0)';
 /** The wheel: the catalogue three times over, opening at the sermon code "13TY3,4". */
@@ -145,27 +146,27 @@ export function DialerInterface() {
       <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
         <BlurLayer amount={1} fallbackColor="rgba(0,0,0,.85)" style={StyleSheet.absoluteFill} testID="dialer-backdrop" />
       </Animated.View>
-      <Pressable style={StyleSheet.absoluteFill} onPressIn={closeOverlay} accessibilityLabel="Dialer Backdrop" testID="dialer-backdrop-touch" />
+      <Pressable {...pressInAtOnce} style={StyleSheet.absoluteFill} onPressIn={closeOverlay} accessibilityLabel="Dialer Backdrop" testID="dialer-backdrop-touch" />
 
       <View style={[styles.header, { height: barHeight, width: captions.audio ? w : 0.7 * w, top: 0.25 * h }]}>
-        <Pressable onPressIn={toggleBookMode} accessibilityRole="button" accessibilityLabel="Book Side">
+        <Pressable {...pressInAtOnce} onPressIn={toggleBookMode} accessibilityRole="button" accessibilityLabel="Book Side">
           <Animated.Text style={[styles.headerText, { fontSize: headerFont }, bookLabel]}>{captions.book}</Animated.Text>
           <Animated.View style={[styles.underline, bookBar]} />
         </Pressable>
         <Text style={[styles.headerText, styles.and, { fontSize: headerFont }]}> & </Text>
-        <Pressable onPressIn={togglePageMode} accessibilityRole="button" accessibilityLabel="Page Side">
+        <Pressable {...pressInAtOnce} onPressIn={togglePageMode} accessibilityRole="button" accessibilityLabel="Page Side">
           <Animated.Text style={[styles.headerText, { fontSize: headerFont }, pageLabel]}>{captions.page}</Animated.Text>
           <Animated.View style={[styles.underline, pageBar]} />
         </Pressable>
       </View>
 
       <View style={[styles.inputBar, { width: 0.7 * w, height: barHeight, left: 0.15 * w, top: 0.25 * h + barHeight + 10 }]}>
-        <Pressable style={styles.half} hitSlop={{ top: 40 }} onPressIn={toggleBookMode} accessibilityLabel="Code Input">
+        <Pressable {...pressInAtOnce} style={styles.half} hitSlop={{ top: 40 }} onPressIn={toggleBookMode} accessibilityLabel="Code Input">
           <Text style={[styles.inputText, { fontSize: headerFont }]} testID="dialer-code">
             {abbrInput}
           </Text>
         </Pressable>
-        <Pressable style={[styles.half, styles.pageHalf]} hitSlop={{ top: 40 }} onPressIn={togglePageMode} accessibilityLabel="Page Input">
+        <Pressable {...pressInAtOnce} style={[styles.half, styles.pageHalf]} hitSlop={{ top: 40 }} onPressIn={togglePageMode} accessibilityLabel="Page Input">
           <Text style={[styles.inputText, { fontSize: headerFont }]} testID="dialer-page">
             {pageInput}
           </Text>

@@ -25,6 +25,7 @@ import { getOrFetchPaginationKey } from '@/data/pipeline/getOrFetchPaginationKey
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { NoClipOnPageError } from '@/audio/prepare/preparePlayerAudioBook';
 import { useStartAudioBook } from '@/audio/useStartAudioBook';
+import { pressInAtOnce } from './pressInAtOnce';
 
 /** The reader path of a publication: "/Publications/" + category + "/" + code, the volumes without a code. */
 export function publicationPath(abbr: string): string {
@@ -88,8 +89,8 @@ function Key({ buttonTitle, setPageInput, pageInputRef, abbrInputRef, jumps }: N
   };
 
   return (
-    <Pressable onPressIn={press} accessibilityRole="button" accessibilityLabel={`key ${buttonTitle}`} style={[styles.key, { width: size, height: size }]}>
-      <CircleComponent buttonTitle={buttonTitle} width={size} height={size} size={size} originalColor={colors.dialerOrange} alternateColor={colors.dialerBlue} />
+    <Pressable {...pressInAtOnce} onPressIn={press} accessibilityRole="button" accessibilityLabel={`key ${buttonTitle}`} style={[styles.key, { width: size, height: size }]}>
+      <CircleComponent buttonTitle={buttonTitle} activeColorItem={null} colorTitle={buttonTitle} width={size} height={size} size={size} originalColor={colors.dialerOrange} alternateColor={colors.dialerBlue} />
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Text style={[styles.keyText, { fontSize: tablet ? 50 : 30, lineHeight: size }]}>{buttonTitle}</Text>
       </View>
