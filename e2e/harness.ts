@@ -5,6 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
 import { ensureCatalogue } from '../cloud/generateCatalogue';
 import { DATA_DIR, startLocalCloud, type LocalCloud } from '../cloud/localCloud';
+import { useTemporaryRootUntilExit } from '../src/test/temporaryRoot';
+
+// Every temporary folder of a journey (the browser's profile above all) goes here, and goes with it.
+useTemporaryRootUntilExit('journey');
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export const TABLET_VIEWPORT = { width: 800, height: 1280 };
@@ -34,14 +38,14 @@ export interface Journey {
 
 /**
  * What `npm start` serves — the web app built when needed and the local cloud over the generated
- * catalogue — on a free port, and a phone-sized page.
+ * catalogue (or over the data folder given) — on a free port, and a phone-sized page.
  */
-export async function startJourney(viewport = PHONE_VIEWPORT): Promise<Journey> {
+export async function startJourney(viewport = PHONE_VIEWPORT, dataDir?: string): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
   buildWebApp();
-  ensureCatalogue(DATA_DIR);
-  const cloud = await startLocalCloud({ webDir: WEB_DIR, dataDir: DATA_DIR });
+  if (!dataDir) ensureCatalogue(DATA_DIR);
+  const cloud = await startLocalCloud({ webDir: WEB_DIR, dataDir: dataDir ?? DATA_DIR });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -39,6 +39,7 @@ import { Publications } from '@/library/Publications';
 import { Sidebar } from '@/menu/Sidebar';
 import { about as About } from '@/menu/about';
 import { faq as Faq } from '@/menu/faq';
+import { useStyleSheet } from '@/reader/useStyleSheet';
 import { Alert } from './components/Alert';
 import { useAnimatedValuesContext } from './state/AnimatedValuesContext';
 import { useDeviceTypeContext, type DeviceTypeName } from './state/DeviceContext';
@@ -254,6 +255,7 @@ export function Main() {
   }));
 
   const palette = useColors();
+  const { absolute } = useStyleSheet();
   const colors = mainColors(settingsState.currTheme.title, palette);
   const tablet = deviceType === 'tablet';
 
@@ -336,7 +338,7 @@ export function Main() {
           <DialerInterface />
         </Animated.View>
         <View
-          style={styles.blurOverlay}
+          style={[absolute, styles.blurOverlay]}
           pointerEvents={menuOpen ? 'auto' : 'none'}
           onStartShouldSetResponder={() => true}
           onResponderGrant={() => {
@@ -364,7 +366,7 @@ const styles = StyleSheet.create({
   playerPanel: { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 10, alignItems: 'center' },
   welcome: { ...StyleSheet.absoluteFill, zIndex: 15 },
   dialerOverlay: { position: 'absolute', top: 0, left: 0, zIndex: 50 },
-  blurOverlay: { ...StyleSheet.absoluteFill, zIndex: 100, overflow: 'hidden' },
+  blurOverlay: { zIndex: 100, overflow: 'hidden' },
   failure: { alignItems: 'center', justifyContent: 'center' },
   failureText: { fontSize: 20, marginBottom: 20 },
   homeButton: { backgroundColor: 'purple', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },
