@@ -23,6 +23,7 @@ import { BlurLayer } from '@/platform/BlurLayer';
 import { errorText, toJSON } from '@/platform/json';
 import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
+import { historyPagination } from './annotationRows';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
 import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from './goToRef';
@@ -54,11 +55,6 @@ export const SCROLL_RETRY_MS = 100;
 /** Queries whose command names the record to show, so the reader does not scroll to its start. */
 const NO_INITIAL_SCROLL = ['splashPage', 'dialerModal', 'historyItem', 'searchResultsItem', 'studyCenterItem= '];
 const NO_BOOKMARK_JUMP = ['?dialerModal=', '?historyItem=', '?studyCenterItem= ', '?faq=', '?splashPage=', 'searchResultsItem', 'editedItemColor'];
-
-/** A page label with its first "-" removed, as the reading history keeps it. */
-export function historyPagination(label: string): string {
-  return label.replace('-', '');
-}
 
 /** The router state as "Current Location State" keeps it; "" when there is none. */
 function locationStateText(state: unknown): string {
