@@ -344,6 +344,7 @@ function TextItemBody(props: TextItemProps) {
       });
   };
   const onPressIn = (event: GestureResponderEvent) => {
+    devLog('[TextItem] onPressIn()');
     const point = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
     void notPlaying().then((free) => {
       if (!free || !mounted.current) return;
