@@ -29,7 +29,7 @@ import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useStorage } from '@/data/useStorage';
 import { AudioBooks } from '@/audio/AudioBooks';
 import { DialerInterface } from '@/audio/DialerInterface';
-import { dialer as Dialer } from '@/audio/dialer';
+import { FloatingDialerFace, dialer as Dialer } from '@/audio/dialer';
 import { Player } from '@/audio/Player';
 import { usePlayerContext } from '@/audio/PlayerContext';
 import { usePlaybackState } from '@/audio/usePlaybackState';
@@ -52,6 +52,7 @@ import { Welcome } from './Welcome';
 import { errorAnimation } from './components/animations/errorAnimation';
 import { notConnectedAnimation } from './components/animations/notConnectedAnimation';
 import { useColors, type ColorPalette } from './useColors';
+import { exposeTestHook } from '@/platform/testHooks';
 
 export interface MainColors {
   bar: string;
@@ -147,6 +148,9 @@ export function Main() {
     dialerColorProgress,
     dialerLottieCTL,
   } = useAnimatedValuesContext();
+
+  // The journeys read the main router's path, query and state.
+  useEffect(() => exposeTestHook('mainRouter', () => ({ pathname: history.location.pathname, search: history.location.search, state: history.location.state })), [history]);
 
   const faqsScrollViewOffsetPositionRef = useRef(0);
   const sidebarRef = useRef<History | null>(null);
@@ -307,7 +311,9 @@ export function Main() {
               onLongPress={onDialerHold}
               style={styles.fill}
             >
-              <Dialer />
+              <FloatingDialerFace>
+                <Dialer />
+              </FloatingDialerFace>
             </Pressable>
           </Animated.View>
         )}

@@ -43,6 +43,7 @@ import {
   deleteBookmark,
   deleteBookmarksByFolder,
   deleteHighlight,
+  deleteHighlightByParagraph,
   deleteHighlightByPaginationAndIndexArray,
   deleteHighlightsByFolder,
   deleteNote,
@@ -58,6 +59,7 @@ import {
   insertHighlights,
   insertNote,
   moveBookmarkToFolder,
+  moveHighlightByParagraphToFolder,
   moveHighlightToFolder,
   moveNoteToFolder,
   replaceParagraphHighlights,
@@ -68,7 +70,15 @@ import {
   updateNote,
   updateNotesFolder,
 } from './storage/annotationOperations';
-import { createHistoryTable, createQueryHistoryTable, insertHistory, insertQueryHistory, updateHistory } from './storage/historyOperations';
+import {
+  createHistoryTable,
+  createQueryHistoryTable,
+  insertHistory,
+  insertQueryHistory,
+  recreateHistoryTable,
+  recreateQueryHistoryTable,
+  updateHistory,
+} from './storage/historyOperations';
 
 export function useStorage() {
   return {
@@ -125,6 +135,8 @@ export function useStorage() {
     updateHighlightsFolder,
     moveHighlightToFolder,
     deleteHighlightsByFolder,
+    deleteHighlightByParagraph,
+    moveHighlightByParagraphToFolder,
     // 'Notes'
     insertNote,
     getNote,
@@ -149,9 +161,11 @@ export function useStorage() {
     insertHistory,
     updateHistory,
     createHistoryTable,
+    recreateHistoryTable,
     // 'Query History'
     insertQueryHistory,
     createQueryHistoryTable,
+    recreateQueryHistoryTable,
   };
 }
 

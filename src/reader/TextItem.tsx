@@ -22,7 +22,7 @@ import { errorText } from '@/platform/json';
 import { useLocation } from '@/platform/router';
 import { devLog, logEvent } from '@/platform/telemetry';
 import { TextHighlighter } from '@/platform/textHighlighter';
-import { highlightID, highlightKey, highlightPagination, historyPagination, notePagination, wordNumbersText } from './annotationRows';
+import { highlightID, highlightKey, highlightPagination, historyPagination, notePagination, wordNumbersText } from './annotations/annotationRows';
 import type { TouchPoint } from './calWidgetLocation';
 import { styleObject, tableStyle } from './components/recordRendererProps';
 import type { FlatListItemDispatch, FlatListItemState } from './state/flatListContainerReducer';

@@ -10,9 +10,11 @@ import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/sta
 import { useInitializeContext, type InitializeContextValue } from '@/app/state/InitializeContext';
 import { useNetworkContext, type NetworkContextValue } from '@/app/state/NetworkContext';
 import { useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
+import { useURIsContext, type URIsContextValue } from '@/app/state/URIsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
+import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/state/ReadingHistoryContext';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -22,8 +24,10 @@ export interface HolderValues {
   network: NetworkContextValue;
   settings: SettingsContextValue;
   player: PlayerContextValue;
+  uris: URIsContextValue;
   bookDatabase: BookDatabaseValue | null;
   downloaded: DownloadedTractsContextValue;
+  readingHistory: ReadingHistoryContextValue;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -37,8 +41,10 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       network: useNetworkContext(),
       settings: useSettingsContext(),
       player: usePlayerContext(),
+      uris: useURIsContext(),
       bookDatabase: useBookDatabasePro(),
       downloaded: useDownloadedTractsContext(),
+      readingHistory: useReadingHistoryContext(),
     };
     return null;
   }
