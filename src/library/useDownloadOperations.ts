@@ -7,6 +7,8 @@ import type { Dispatch, SetStateAction } from 'react';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { deletePublication } from '@/library/downloads/deletePublication';
+import { downloadAllBooks as runDownloadAll } from '@/library/downloads/downloadAllBooks';
+import { useSettingsContext } from '@/app/state/SettingsContext';
 import { toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
 
@@ -16,14 +18,17 @@ export interface DownloadOperations {
 }
 
 export function useDownloadOperations(
-  _setLoadingNow: Dispatch<SetStateAction<string[]>>,
+  setLoadingNow: Dispatch<SetStateAction<string[]>>,
   setCurAbbrBeingDeleted: Dispatch<SetStateAction<string | undefined>>,
 ): DownloadOperations {
   const bookDatabase = useBookDatabasePro();
   const { setDownloadedTracts } = useDownloadedTractsContext();
 
+  const { settingsState } = useSettingsContext();
+
   const downloadAllBooks = async () => {
-    devLog('[Sidebar] downloadAllBooks()');
+    if (!bookDatabase) return;
+    await runDownloadAll({ lane: bookDatabase.indexLane, translation: settingsState.currTranslation, setDownloadedTracts, setLoadingNow });
   };
 
   const deleteBook = async (abbr: string) => {
