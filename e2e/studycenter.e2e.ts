@@ -232,3 +232,53 @@ test('folder rows: rename keeps place and rows, move with its warnings, delete t
   assert.deepEqual(notes.filter((note) => note.Folder === EASTER), []);
   assert.equal(notes.length, 1);
 });
+
+test('item rows: a move refused with warning 4 and then made, a bookmark deleted, a text tap with the drawer out', async () => {
+  const { page } = journey;
+  await restartAtHome(page);
+  const root = await storeTree(page);
+  for (const tab of ['Highlights', 'Notes', 'Bookmarks', 'All']) await storage(page, 'updateArbitraryString', `Current Folder for ${tab}`, SERMONS);
+  for (const table of ['Highlights', 'Notes', 'Bookmarks']) await storage(page, 'dropTables', table);
+  await storage(page, 'initAllTables', '{}', '[]', '{}', root, '{}', '{}', '1.0.0');
+  await storage(page, 'insertHighlights', '7Tr 4 aaaaa', 'p. 5', '7Tr', 'first', 'Title', '7Tr 4 aaaaa', 'lime', '[0]', SERMONS);
+  await storage(page, 'insertHighlights', '7Tr 6 bbbbb', 'p. 5', '7Tr', 'other paragraph', 'Title', '7Tr 6 bbbbb', 'lime', '[0]', SERMONS);
+  await storage(page, 'insertBookmark', '7Tr', 'p. 5', '7Tr 4', JSON.stringify({ month: 'Mar', date: 7, year: 2024 }), SERMONS);
+  await restartAtHome(page);
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight', 'item-row-Highlight']);
+
+  const first = page.getByTestId('item-row-Highlight').first();
+  await first.getByLabel('Options Highlight p. 5').click();
+  await first.getByText('MOVE', { exact: true }).click();
+  await page.getByTestId('move-item-target-Sermons').click();
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('warning-info').click();
+  await page.getByText('Highlight p. 5 is already a child of Sermons').waitFor({ state: 'visible' });
+  await page.getByTestId('warning-modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('warning-info').waitFor({ state: 'detached' });
+  await page.getByTestId('move-item-target-Study Center').click();
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('move-item-sheet').waitFor({ state: 'detached' });
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight']);
+
+  await page.getByRole('tab', { name: 'Bookmarks' }).click();
+  await waitForRows(page, 'Bookmarks', ['folder-row-Easter', 'item-row-Bookmark']);
+  const bookmark = page.getByTestId('item-row-Bookmark');
+  await bookmark.getByLabel('Options Bookmark p. 5').click();
+  await bookmark.getByText('DELETE', { exact: true }).click();
+  await waitForRows(page, 'Bookmarks', ['folder-row-Easter']);
+
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight']);
+  const left = page.getByTestId('item-row-Highlight');
+  await left.getByLabel('Options Highlight p. 5').click();
+  await left.getByLabel('Open Highlight p. 5').click();
+  await page.getByTestId('book-screen').waitFor({ state: 'visible', timeout: 15000 });
+
+  await restartAtHome(page);
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight']);
+  await page.getByTestId('up-directory').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Sermons', 'item-row-Highlight']);
+  assert.deepEqual(await storage(page, 'selectTable', 'Bookmarks'), []);
+});

@@ -7,7 +7,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { devLog } from '@/platform/telemetry';
 import { errorJSON } from '@/platform/json';
-import { PathIcon } from '@/app/components/PathIcon';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
@@ -20,7 +19,7 @@ import { ARRAY_ROW, DIRECTORY_ROW, type FlattenedDirectory, type FolderEntry, ty
 import { moveFolder } from '../folders/moveFolder';
 import { useStudyCenter } from '../state/StudyCenterContext';
 import { ModalSheet } from './ModalSheet';
-import { GLYPHS } from './studyCenterIcons';
+import { FolderTargetList } from './FolderTargetList';
 import { WarningInfoButton, WarningModal } from './WarningModal';
 
 export interface MoveFolderModalProps {
@@ -67,8 +66,6 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
       .catch((error: unknown) => devLog(`[MoveFolderModal] ${errorJSON(error)}`));
   }, [createdFolderDirectoriesRef]);
 
-  const levelOf = (key: string) => (createdFolderDirectoriesRef.current as FlattenedDirectory | undefined)?.[key]?.level ?? 1;
-
   const move = async () => {
     if (target === undefined || moving.current) return;
     moving.current = true;
@@ -102,24 +99,16 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
             {title}
           </Text>
         </ScrollView>
-        <ScrollView style={styles.list}>
-          {(folders ?? []).map((folder) => {
-            const chosen = folder.name === target;
-            return (
-              <Pressable
-                key={folder.name}
-                accessibilityRole="button"
-                accessibilityLabel={`Target ${removeKey(folder.name)}`}
-                testID={`move-target-${removeKey(folder.name)}`}
-                onPress={() => setTarget(folder.name)}
-                style={[styles.row, { paddingLeft: levelOf(folder.name) * 10, backgroundColor: chosen ? selectedColour : background }]}
-              >
-                <PathIcon d={chosen ? GLYPHS.openFolder : GLYPHS.folder} size={chosen ? 41 : 40} color={chosen ? colors.darkGreen : colors.green} />
-                <Text style={[styles.name, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>{removeKey(folder.name)}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <FolderTargetList
+          folders={folders}
+          directory={createdFolderDirectoriesRef.current}
+          chosen={target}
+          onChoose={setTarget}
+          testIDPrefix="move-target-"
+          background={background}
+          selectedBackground={selectedColour}
+          fontSize={size.menuTextRegular}
+        />
         <View style={[styles.footer, { borderTopColor: separator }]}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={() => setShown(false)}>
             <Text style={[styles.buttonText, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>Cancel</Text>
@@ -140,9 +129,6 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
           codeRef={codeRef}
           input1={inputs.input1}
           input2={inputs.input2}
-          textColor={colors.warningTextColor}
-          backdropOpacity={0.4}
-          width={0.8 * width}
           height={0.08 * height}
           bottomMargin={0.65 * height}
         />
@@ -158,9 +144,6 @@ const styles = StyleSheet.create({
   header: { height: 50, maxHeight: 50, flexGrow: 0 },
   headerContent: { alignItems: 'center', paddingHorizontal: 10 },
   title: { fontWeight: 'bold' },
-  list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  name: { marginLeft: 8 },
   footer: { flexDirection: 'row', height: 48, borderTopWidth: 1 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { textAlign: 'center' },

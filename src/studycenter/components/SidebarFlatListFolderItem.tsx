@@ -267,9 +267,6 @@ export function SidebarFlatListFolderItem({ item, sqlType, setCurrentFolder, isA
             setTyped('');
           }}
           codeRef={codeRef}
-          textColor="white"
-          backdropOpacity={0.4}
-          width={0.8 * width}
           height={0.1 * height}
           bottomMargin={0.5 * height}
         />

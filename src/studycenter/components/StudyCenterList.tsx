@@ -111,7 +111,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
         data={array ?? []}
         initialNumToRender={10}
         keyExtractor={(entry) => rowId(member, entry)}
-        extraData={activeOpenFolderIndex}
+        extraData={[activeOpenFolderIndex, currentFolder]}
         renderItem={({ item }) => {
           const id = rowId(member, item);
           const setActive = (active: boolean) => setActiveOpenFolderIndex(active ? id : undefined);
@@ -124,7 +124,15 @@ export function StudyCenterList({ member }: { member: ListMember }) {
               setActiveOpenFolderIndex={setActive}
             />
           ) : (
-            <SidebarFlatlistItem item={item as Row} itemType={member.itemTypeOf(item as Row)} />
+            <SidebarFlatlistItem
+              item={item as Row}
+              itemType={member.itemTypeOf(item as Row)}
+              sqlType={type}
+              currentFolder={currentFolder}
+              setCurrentFolder={setCurrentFolder}
+              isActive={activeOpenFolderIndex === id}
+              setActive={setActive}
+            />
           );
         }}
         ListFooterComponent={folderUpVisibility && member.bottomSpace ? <View style={{ height: 0.08 * height }} /> : null}
