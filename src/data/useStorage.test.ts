@@ -337,7 +337,7 @@ describe('the table of operations', () => {
       ...['insertArbitraryString', 'getArbitraryString', 'updateArbitraryString', 'insertArbitraryInteger', 'getArbitraryInteger', 'updateArbitraryInteger'],
       ...['insertTOC', 'getTOC', 'deleteTOC', 'insertPaginationKey', 'getPaginationKey'],
       ...['insertViewableDocument', 'getViewableDocument', 'deleteViewableDocument', 'updateViewableDocument', 'insertDocumentsJSON'],
-      ...['insertDownloadedBook', 'insertDownloadedBooks', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
+      ...['insertDownloadedBook', 'insertDownloadedBooks', 'deletePublicationRows', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
       ...['insertHighlights', 'getHighlightByPagination', 'getHighlightByFolder', 'updateHighlight', 'deleteHighlight'],
       ...['deleteHighlightByPaginationAndIndexArray', 'replaceParagraphHighlights', 'updateHighlightsFolder', 'moveHighlightToFolder', 'deleteHighlightsByFolder'],
       ...['deleteHighlightByParagraph', 'moveHighlightByParagraphToFolder'],

@@ -32,6 +32,7 @@ import {
   insertDocumentsJSON,
   insertDownloadedBook,
   insertDownloadedBooks,
+  deletePublicationRows,
   insertMiniSearchIndex1,
   insertPaginationKey,
   insertTOC,
@@ -119,6 +120,7 @@ export function useStorage() {
     // 'Downloaded Books'
     insertDownloadedBook,
     insertDownloadedBooks,
+    deletePublicationRows,
     removeDownloadedBook,
     // 'MiniSearch Index 1'
     insertMiniSearchIndex1,
