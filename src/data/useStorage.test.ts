@@ -329,7 +329,7 @@ describe('overlapping operations', () => {
 });
 
 describe('the table of operations', () => {
-  it('holds exactly the 68 operations, each a function, built anew on each call', () => {
+  it('holds exactly the 69 operations, each a function, built anew on each call', () => {
     const storage = useStorage();
     const expected = [
       ...['selectTable', 'selectColWhere', 'select2ColsFromTable', 'countAllRows', 'selectWithLimitOffset', 'dropTables', 'doesTableExist', 'changeTableName'],
@@ -347,7 +347,7 @@ describe('the table of operations', () => {
       ...['insertHistory', 'updateHistory', 'createHistoryTable', 'insertQueryHistory', 'createQueryHistoryTable'],
       ...['recreateHistoryTable', 'recreateQueryHistoryTable'],
     ];
-    expect(expected).toHaveLength(68);
+    expect(expected).toHaveLength(69);
     expect(Object.keys(storage).sort()).toEqual([...expected].sort());
     expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
     expect(useStorage()).not.toBe(storage);
