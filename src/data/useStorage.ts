@@ -45,6 +45,7 @@ import {
   deleteHighlight,
   deleteHighlightByParagraph,
   deleteHighlightByPaginationAndIndexArray,
+  updateHighlightColorByKey,
   deleteHighlightsByFolder,
   deleteNote,
   deleteNotesByFolder,
@@ -135,6 +136,7 @@ export function useStorage() {
     deleteHighlightsByFolder,
     deleteHighlightByParagraph,
     moveHighlightByParagraphToFolder,
+    updateHighlightColorByKey,
     // 'Notes'
     insertNote,
     getNote,

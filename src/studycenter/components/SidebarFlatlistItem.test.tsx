@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
 import { folderRecordsOf, storeFolderRecords } from '@/test/folderFixtures';
+import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { renderInHolders } from '@/test/renderInHolders';
 import { settleUntil, settleUntilGone } from '@/test/settleUntil';
 import { initialisedStore, openRaw, rawExec, rawRows, ROOT_KEY } from '@/test/storageTestHelpers';
@@ -138,7 +139,34 @@ describe('the item row', () => {
     expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons');
   });
 
-  test('EDIT opens the publication at the paragraph and closes the drawer', async () => {
+  test('EDIT of a highlight: a chosen colour is stored and drawn, the overlay goes, the reader is told', async () => {
+    await renderAt('highlight');
+    const row = rowsOf('Highlight')[0]!;
+    await pressOption(row, 'EDIT', 'Options Highlight p. 5');
+    fireEvent.press(await settleUntil(() => screen.getByTestId('highlight-color-orange')));
+    await settleUntil(() => expect(main.location.search).toBe('?editedItemColor=orange editedItemPage=p. 5'));
+    expect(rawRows("SELECT Key, Color from Highlights where Key like '7Tr 4 %' order by rowid")).toEqual([
+      { Key: '7Tr 4 aaaaa', Color: 'orange' },
+      { Key: '7Tr 4 bbbbb', Color: 'cyan' },
+    ]);
+    const first = rowsOf('Highlight')[0]!;
+    expect(StyleSheet.flatten(within(first).getByTestId('item-body').props.style).backgroundColor).toBe('rgba(255,181,128,1)');
+    expect(screen.queryByTestId('item-busy')).toBeNull();
+    expect(screen.queryByTestId('highlight-edit')).toBeNull();
+  });
+
+  test('EDIT of a highlight closed with no choice slides the drawer in and pushes nothing', async () => {
+    await renderAt('highlight');
+    await pressOption(rowsOf('Highlight')[0]!, 'EDIT', 'Options Highlight p. 5');
+    fireEvent.press(await settleUntil(() => screen.getByLabelText('Close Highlight Edit')));
+    await settleUntilGone(() => screen.queryByTestId('highlight-edit'), 10000);
+    const face = within(rowsOf('Highlight')[0]!).getByTestId('item-face');
+    await settleUntil(() => expect((animatedStyleOf(face).transform as { translateX: number }[])[0]!.translateX).toBe(0));
+    expect(main.location.search).toBe('');
+    expect((rawRows("SELECT Color from Highlights where Key = '7Tr 4 aaaaa'") as { Color: string }[])[0]!.Color).toBe('lime');
+  });
+
+  test('EDIT of a note opens the publication at the paragraph and closes the drawer', async () => {
     const { holders } = await renderAt('notes');
     holders().animated.transformAppX.value = -300;
     await pressOption(rowsOf('Note')[0]!, 'EDIT', 'Options Note 12-');

@@ -3,7 +3,7 @@
  * tap on its text opens the publication at that paragraph and closes the side menu; a tap on its
  * icon slides it aside to uncover MOVE, EDIT and DELETE.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { devLog } from '@/platform/telemetry';
@@ -52,11 +52,15 @@ export interface ItemRowProps {
   isActive: boolean;
   /** Makes this row the active one, or none. */
   setActive: (active: boolean) => void;
+  /** Whether the list's highlight edit sheet is up. */
+  editShown?: boolean;
+  openHighlightEdit?: (item: Row) => void;
+  newColorRef?: RefObject<string | undefined>;
 }
 
 const SLIDE = { duration: 200 };
 
-export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive }: ItemRowProps) {
+export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef }: ItemRowProps) {
   const { itemStyles, iconFill, mainRouterHistory, openFolderHandler, setFolderUpVisibility, currOpenFolderPath } = useStudyCenter();
   const { transformAppX } = useAnimatedValuesContext();
   const { routesObj } = useRoutesList();
@@ -142,12 +146,47 @@ export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, se
     mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${colour} editedItemPage=${String(item.Pagination ?? '')}` });
   };
 
-  // The reader's own sheets edit the annotation at its paragraph: EDIT opens the publication there.
+  // A highlight is recoloured in the reader's highlight sheet over the list; a note or a bookmark is
+  // edited in the reader's own sheets, at its paragraph: EDIT opens the publication there.
+  const editing = useRef(false);
   const editItem = () => {
+    if (itemType === 'Highlight' && openHighlightEdit) {
+      editing.current = true;
+      openHighlightEdit(item);
+      return;
+    }
     slideIn();
     setActive(false);
     openPublication();
   };
+
+  // Edit completion: the sheet has closed; a new colour shows busy until the reloaded row carries it.
+  const rememberedColor = useRef(String(item.Color ?? ''));
+  const awaitingColor = useRef(false);
+  useEffect(() => {
+    if (editShown || !editing.current) return;
+    editing.current = false;
+    const chosen = newColorRef?.current;
+    if (chosen !== undefined && chosen !== rememberedColor.current) {
+      rememberedColor.current = chosen;
+      awaitingColor.current = true;
+      showBusy();
+      return;
+    }
+    if (newColorRef) newColorRef.current = undefined;
+    slideIn();
+    setActive(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editShown]);
+  useEffect(() => {
+    if (!awaitingColor.current || editShown || item.Color !== rememberedColor.current) return;
+    awaitingColor.current = false;
+    liftBusy();
+    slideIn();
+    if (newColorRef) newColorRef.current = undefined;
+    mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${rememberedColor.current} editedItemPage=${String(item.Pagination ?? '')}` });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.Color, editShown]);
 
   const faceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: faceX.value }] }));
   const busyStyle = useAnimatedStyle(() => ({ opacity: busyOpacity.value }));
