@@ -166,12 +166,30 @@ describe('the item row', () => {
     expect((rawRows("SELECT Color from Highlights where Key = '7Tr 4 aaaaa'") as { Color: string }[])[0]!.Color).toBe('lime');
   });
 
-  test('EDIT of a note opens the publication at the paragraph and closes the drawer', async () => {
-    const { holders } = await renderAt('notes');
-    holders().animated.transformAppX.value = -300;
+  test('EDIT of a note: an empty text is refused, the edited text is stored and shown', async () => {
+    await renderAt('notes');
     await pressOption(rowsOf('Note')[0]!, 'EDIT', 'Options Note 12-');
+    const field = await settleUntil(() => screen.getByTestId('notes-field'));
+    expect(field.props.value).toBe('word');
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByTestId('notes-check'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('notes-field')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('notes-field'), 'a better note');
+    fireEvent.press(screen.getByTestId('notes-check'));
+    await settleUntilGone(() => screen.queryByTestId('notes-field'), 10000);
+    await settleUntil(() => expect(within(rowsOf('Note')[0]!).getByTestId('item-body').props.children).toBe('a better note'));
+    expect(rawRows('SELECT Text from Notes')).toEqual([{ Text: 'a better note' }]);
+    await settleUntilGone(() => screen.queryByTestId('item-busy'));
+    expect(main.location.search).toBe('');
+  });
+
+  test('EDIT of a bookmark opens the publication at the paragraph and closes the drawer', async () => {
+    const { holders } = await renderAt('bookmarks');
+    holders().animated.transformAppX.value = -300;
+    await pressOption(rowsOf('Bookmark')[0]!, 'EDIT', 'Options Bookmark p. 5');
     expect(main.location.pathname).toBe('/Publications/Tracts/7Tr');
-    expect(main.location.search).toBe('?studyCenterItem= 9');
+    expect(main.location.search).toBe('?studyCenterItem= 4');
     await settleUntil(() => expect(holders().animated.transformAppX.value).toBe(0));
   });
 });

@@ -56,11 +56,13 @@ export interface ItemRowProps {
   editShown?: boolean;
   openHighlightEdit?: (item: Row) => void;
   newColorRef?: RefObject<string | undefined>;
+  openNoteEdit?: (item: Row) => void;
+  newNoteRef?: RefObject<string | undefined>;
 }
 
 const SLIDE = { duration: 200 };
 
-export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef }: ItemRowProps) {
+export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef, openNoteEdit, newNoteRef }: ItemRowProps) {
   const { itemStyles, iconFill, mainRouterHistory, openFolderHandler, setFolderUpVisibility, currOpenFolderPath } = useStudyCenter();
   const { transformAppX } = useAnimatedValuesContext();
   const { routesObj } = useRoutesList();
@@ -155,38 +157,48 @@ export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, se
       openHighlightEdit(item);
       return;
     }
+    if (itemType === 'Note' && openNoteEdit) {
+      editing.current = true;
+      openNoteEdit(item);
+      return;
+    }
     slideIn();
     setActive(false);
     openPublication();
   };
 
   // Edit completion: the sheet has closed; a new colour shows busy until the reloaded row carries it.
-  const rememberedColor = useRef(String(item.Color ?? ''));
-  const awaitingColor = useRef(false);
+  // The remembered value: a highlight's colour name, a note's text.
+  const editedField = itemType === 'Highlight' ? 'Color' : 'Text';
+  const newValueRef = itemType === 'Highlight' ? newColorRef : newNoteRef;
+  const remembered = useRef(String(item[editedField] ?? ''));
+  const awaiting = useRef(false);
   useEffect(() => {
     if (editShown || !editing.current) return;
     editing.current = false;
-    const chosen = newColorRef?.current;
-    if (chosen !== undefined && chosen !== rememberedColor.current) {
-      rememberedColor.current = chosen;
-      awaitingColor.current = true;
+    const chosen = newValueRef?.current;
+    if (chosen !== undefined && chosen !== remembered.current) {
+      remembered.current = chosen;
+      awaiting.current = true;
       showBusy();
       return;
     }
-    if (newColorRef) newColorRef.current = undefined;
+    if (newValueRef) newValueRef.current = undefined;
     slideIn();
     setActive(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [editShown]);
   useEffect(() => {
-    if (!awaitingColor.current || editShown || item.Color !== rememberedColor.current) return;
-    awaitingColor.current = false;
+    if (!awaiting.current || editShown || item[editedField] !== remembered.current) return;
+    awaiting.current = false;
     liftBusy();
     slideIn();
-    if (newColorRef) newColorRef.current = undefined;
-    mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${rememberedColor.current} editedItemPage=${String(item.Pagination ?? '')}` });
+    if (newValueRef) newValueRef.current = undefined;
+    if (itemType === 'Highlight') {
+      mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${remembered.current} editedItemPage=${String(item.Pagination ?? '')}` });
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [item.Color, editShown]);
+  }, [item[editedField], editShown]);
 
   const faceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: faceX.value }] }));
   const busyStyle = useAnimatedStyle(() => ({ opacity: busyOpacity.value }));

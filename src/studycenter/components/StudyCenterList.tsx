@@ -16,6 +16,7 @@ import { SidebarFlatListFolderItem } from './SidebarFlatListFolderItem';
 import { SidebarFlatlistItem, type ItemType } from './SidebarFlatlistItem';
 import { UpDirectoryItem } from './UpDirectoryItem';
 import { HighlightEditSheet } from './HighlightEditSheet';
+import { NoteEditSheet } from './NoteEditSheet';
 
 export interface ListMember {
   /** The tab, given to `openFolderHandler` and to the rows. */
@@ -68,6 +69,16 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   const editHighlightKeyRef = useRef<string | undefined>(undefined);
   const itemHighlightColorRef = useRef<string | undefined>(undefined);
   const newColorRef = useRef<string | undefined>(undefined);
+  const [notesModalVisibility, setNotesModalVisibility] = useState(false);
+  const [noteEdited, setNoteEdited] = useState<Row | undefined>(undefined);
+  const editNotePageRef = useRef<string | undefined>(undefined);
+  const newNoteRef = useRef<string | undefined>(undefined);
+  const openNoteEdit = useCallback((item: Row) => {
+    editNotePageRef.current = String(item.Pagination);
+    newNoteRef.current = undefined;
+    setNoteEdited(item);
+    setNotesModalVisibility(true);
+  }, []);
   const openHighlightEdit = useCallback((item: Row) => {
     editHighlightKeyRef.current = String(item.Key);
     itemHighlightColorRef.current = String(item.Color ?? '');
@@ -90,7 +101,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   useEffect(() => {
     if (createFolderModalVis) return;
     reload();
-  }, [createFolderModalVis, reloadKey, reload, highlightModalVisibility]);
+  }, [createFolderModalVis, reloadKey, reload, highlightModalVisibility, notesModalVisibility]);
 
   // The All list also follows the number of folders in the shared directory, checked at every drawing.
   const seenFolders = useRef<number | undefined>(undefined);
@@ -124,7 +135,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
         data={array ?? []}
         initialNumToRender={10}
         keyExtractor={(entry) => rowId(member, entry)}
-        extraData={[activeOpenFolderIndex, currentFolder, highlightModalVisibility]}
+        extraData={[activeOpenFolderIndex, currentFolder, highlightModalVisibility, notesModalVisibility]}
         renderItem={({ item }) => {
           const id = rowId(member, item);
           const setActive = (active: boolean) => setActiveOpenFolderIndex(active ? id : undefined);
@@ -145,14 +156,19 @@ export function StudyCenterList({ member }: { member: ListMember }) {
               setCurrentFolder={setCurrentFolder}
               isActive={activeOpenFolderIndex === id}
               setActive={setActive}
-              editShown={highlightModalVisibility}
+              editShown={highlightModalVisibility || notesModalVisibility}
               openHighlightEdit={openHighlightEdit}
               newColorRef={newColorRef}
+              openNoteEdit={openNoteEdit}
+              newNoteRef={newNoteRef}
             />
           );
         }}
         ListFooterComponent={folderUpVisibility && member.bottomSpace ? <View style={{ height: 0.08 * height }} /> : null}
       />
+      {notesModalVisibility && noteEdited && (
+        <NoteEditSheet item={noteEdited} editNotePageRef={editNotePageRef} newNoteRef={newNoteRef} setNotesModalVisibility={setNotesModalVisibility} />
+      )}
       {highlightModalVisibility && (
         <HighlightEditSheet
           editHighlightKeyRef={editHighlightKeyRef}
