@@ -19,6 +19,10 @@ export interface FaultRule {
   malformed?: boolean;
   /** Send the headers and half of the body, then destroy the connection. */
   drop?: boolean;
+  /** Answer 200 with the first half of the body only, its length told truly (a body cut short). */
+  shortBody?: boolean;
+  /** Answer 200 with the body and more bytes after it, its length told truly (a body longer than announced). */
+  longBody?: boolean;
   /** Wait this long before answering (alone, or before one of the faults above). */
   delayMs?: number;
   /** How many matching requests the rule applies to; every one when absent. */
@@ -77,6 +81,10 @@ export async function deliver(req: IncomingMessage, res: ServerResponse, answer:
   } else if (fault?.malformed) {
     status = 200;
     body = body.length > 1 ? body.subarray(0, Math.floor(body.length / 2)) : Buffer.from('{"');
+  } else if (fault?.shortBody) {
+    body = body.subarray(0, Math.floor(body.length / 2));
+  } else if (fault?.longBody) {
+    body = Buffer.concat([body, Buffer.from('and more bytes than announced')]);
   }
   headers['Content-Length'] = String(body.length);
   if (fault?.drop) {
