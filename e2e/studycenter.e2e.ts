@@ -55,7 +55,7 @@ async function restartAtHome(page: Page): Promise<void> {
     await waitForHook(page, 'storage');
     try {
       await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(2500);
       if ((await page.getByTestId('home-screen').count()) === 1) return;
       if (attempt >= 3) throw new Error('The app did not start at home');
     } catch (error) {
