@@ -46,6 +46,7 @@ import {
   deleteHighlight,
   deleteHighlightByParagraph,
   deleteHighlightByPaginationAndIndexArray,
+  updateHighlightColorByKey,
   deleteHighlightsByFolder,
   deleteNote,
   deleteNotesByFolder,
@@ -139,6 +140,7 @@ export function useStorage() {
     deleteHighlightsByFolder,
     deleteHighlightByParagraph,
     moveHighlightByParagraphToFolder,
+    updateHighlightColorByKey,
     // 'Notes'
     insertNote,
     getNote,

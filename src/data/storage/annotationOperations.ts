@@ -469,3 +469,18 @@ export function moveHighlightByParagraphToFolder(newFolder: string, pagination: 
     { failLine: true },
   );
 }
+
+/** Recolours one highlight by its `Key` (the Study Center's edit: its rows carry no word list). */
+export function updateHighlightColorByKey(color: string, key: string): Promise<string> {
+  crashLog(`[useStorage] updateHighlightColorByKey() color = ${J(color)}, key = ${J(key)}`);
+  return statement(
+    'updateHighlightColorByKey',
+    'UPDATE Highlights set Color = ? where Key = ? ',
+    [color, key],
+    (_rows, changes) => {
+      if (changes === 0) throw new Error(`No highlight with Key ${J(key)}`);
+      return `Succeeded to update Highlight Color for '${key}' in Highlights Table`;
+    },
+    { failLine: true },
+  );
+}
