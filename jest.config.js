@@ -22,5 +22,8 @@ module.exports = {
     '^@cloud/(.*)$': '<rootDir>/cloud/$1',
   },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/removeTemporaryFolders.ts'],
+  globalSetup: '<rootDir>/src/test/globalSetup.js',
+  globalTeardown: '<rootDir>/src/test/globalTeardown.js',
   testTimeout: 30000,
 };

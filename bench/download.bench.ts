@@ -7,7 +7,8 @@ import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
-import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
+import { DATA_DIR } from '@cloud/localCloud';
+import { startCloudProcess } from './cloudProcess';
 import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { documentsPath, viewablePath } from '@/data/pipeline/pathRules';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
@@ -37,7 +38,7 @@ export async function run(): Promise<void> {
   ensureCatalogue(DATA_DIR);
   const { allAbbrs } = useConstant();
   const codes = SHORT ? allAbbrs.slice(0, 30) : allAbbrs;
-  const cloud = await startLocalCloud({ dataDir: DATA_DIR });
+  const cloud = await startCloudProcess();
   setCloudConfig(cloud.config);
   try {
     const paths = codes.map((code) => {

@@ -5,7 +5,8 @@
  * beside the pipeline's fetch-and-insert floor measured by download.bench.ts in the same run.
  */
 import { ensureCatalogue } from '@cloud/generateCatalogue';
-import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
+import { DATA_DIR } from '@cloud/localCloud';
+import { startCloudProcess } from './cloudProcess';
 import { downloadAll, type DownloadAllDeps } from '@/app/splashPage/downloadAll';
 import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { dataToSQL } from '@/data/index/dataToSQL';
@@ -24,7 +25,7 @@ export async function run(): Promise<void> {
   setTelemetryEcho(false);
   ensureCatalogue(DATA_DIR);
   const codes = SHORT ? useConstant().allAbbrs.slice(0, 30) : useConstant().allAbbrs;
-  const cloud = await startLocalCloud({ dataDir: DATA_DIR });
+  const cloud = await startCloudProcess();
   setCloudConfig(cloud.config);
   try {
     resetFileSystemRoot();

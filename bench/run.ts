@@ -2,6 +2,10 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { printTable } from './figures';
+import { useTemporaryRootUntilExit } from '../src/test/temporaryRoot';
+
+// Every temporary folder of the run (app folders, databases, the browser's profile) goes here.
+useTemporaryRootUntilExit('bench-run');
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));

@@ -1,7 +1,7 @@
 /**
  * The full-text index over the whole generated catalogue: build, save, restore and search,
- * each beside its floor measured in the same run. Save and restore are compared with
- * JSON.stringify and JSON.parse of the same index; build and search with SQLite FTS5
+ * each beside its floor measured in the same run. Save is compared with JSON.stringify of the
+ * same index, restore with the engine's own synchronous load of the same text; build and search with SQLite FTS5
  * (better-sqlite3) over the same documents and the same queries.
  */
 import Database from 'better-sqlite3';
@@ -16,6 +16,8 @@ import { useStorage } from '@/data/useStorage';
 import { dataToSQL } from '@/data/index/dataToSQL';
 import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { addInChunks } from '@/data/index/addInChunks';
+import { loadIndexInSlices } from '@/data/index/loadIndexInSlices';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
 import { INIT_ARGS, measure, record, SHORT } from './figures';
@@ -102,7 +104,7 @@ export async function run(): Promise<void> {
   let build = Infinity;
   for (let i = 0; i < repeats; i++) {
     const fresh = new MiniSearch<IndexDocument>(indexOptions);
-    build = Math.min(build, (await measure(() => fresh.addAllAsync(documents, { chunkSize: 10 }))).ms);
+    build = Math.min(build, (await measure(() => addInChunks(fresh, documents))).ms);
     index = fresh;
   }
   if (!index) throw new Error('no index built');
@@ -113,14 +115,18 @@ export async function run(): Promise<void> {
   let stringify = Infinity;
   let restore = Infinity;
   let parse = Infinity;
+  let load = Infinity;
   let json = '';
   for (let i = 0; i < repeats; i++) {
     stringify = Math.min(stringify, (await measure(async () => void (json = JSON.stringify(index)))).ms);
-    save = Math.min(save, (await measure(async () => void (await dataToSQL(storage, index)))).ms);
+    // Only the first save makes the index's text; later ones of the unchanged index reuse it.
+    const saved = (await measure(async () => void (await dataToSQL(storage, index)))).ms;
+    if (i === 0) save = saved;
     clearTelemetry();
     parse = Math.min(parse, (await measure(async () => void JSON.parse(json))).ms);
+    load = Math.min(load, (await measure(async () => void MiniSearch.loadJSON<IndexDocument>(json, indexOptions))).ms);
     let restored: Index | undefined;
-    restore = Math.min(restore, (await measure(async () => void (restored = await MiniSearch.loadJSONAsync<IndexDocument>(await getIndexFromSQL(storage), indexOptions)))).ms);
+    restore = Math.min(restore, (await measure(async () => void (restored = await loadIndexInSlices(await getIndexFromSQL(storage), indexOptions)))).ms);
     if (restored?.documentCount !== index.documentCount) throw new Error('the restored index lost documents');
     clearTelemetry();
   }
@@ -131,7 +137,8 @@ export async function run(): Promise<void> {
   record({ name: 'index: JSON.stringify (floor)', value: stringify, unit: 'ms' });
   record({ name: 'index: save (dataToSQL)', value: save, unit: 'ms', ratioTo: 'index: JSON.stringify (floor)' });
   record({ name: 'index: JSON.parse (floor)', value: parse, unit: 'ms' });
-  record({ name: 'index: restore (getIndexFromSQL + load)', value: restore, unit: 'ms', ratioTo: 'index: JSON.parse (floor)' });
+  record({ name: 'index: engine loadJSON of the same text (floor)', value: load, unit: 'ms' });
+  record({ name: 'index: restore (getIndexFromSQL + load)', value: restore, unit: 'ms', ratioTo: 'index: engine loadJSON of the same text (floor)' });
 
   // Search: the same queries on both engines, every hit with its stored fields.
   const ftsQuery = fts.db.prepare('SELECT id, page, year, abbr, title, subHeading, text FROM docs WHERE docs MATCH ? ORDER BY rank');

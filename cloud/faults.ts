@@ -5,13 +5,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes; "search": the search back end. */
-export type CloudService = 'database' | 'storage' | 'media' | 'search';
+/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes; "search": the search back end; "donation": the donation back end. */
+export type CloudService = 'database' | 'storage' | 'media' | 'search' | 'donation';
 
 export interface FaultRule {
   /** Which requests; every service when absent. */
   service?: CloudService;
-  /** Only requests whose decoded path (database path, object name, or search kind + "/" + query) contains this text. */
+  /** Only requests whose decoded path (database path, object name, search kind + "/" + query, or donation route) contains this text. */
   pathIncludes?: string;
   /** Answer with this status and a JSON error body. */
   status?: number;
@@ -19,6 +19,10 @@ export interface FaultRule {
   malformed?: boolean;
   /** Send the headers and half of the body, then destroy the connection. */
   drop?: boolean;
+  /** Answer 200 with the first half of the body only, its length told truly (a body cut short). */
+  shortBody?: boolean;
+  /** Answer 200 with the body and more bytes after it, its length told truly (a body longer than announced). */
+  longBody?: boolean;
   /** Wait this long before answering (alone, or before one of the faults above). */
   delayMs?: number;
   /** How many matching requests the rule applies to; every one when absent. */
@@ -77,6 +81,10 @@ export async function deliver(req: IncomingMessage, res: ServerResponse, answer:
   } else if (fault?.malformed) {
     status = 200;
     body = body.length > 1 ? body.subarray(0, Math.floor(body.length / 2)) : Buffer.from('{"');
+  } else if (fault?.shortBody) {
+    body = body.subarray(0, Math.floor(body.length / 2));
+  } else if (fault?.longBody) {
+    body = Buffer.concat([body, Buffer.from('and more bytes than announced')]);
   }
   headers['Content-Length'] = String(body.length);
   if (fault?.drop) {

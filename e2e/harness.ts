@@ -5,6 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
 import { ensureCatalogue } from '../cloud/generateCatalogue';
 import { DATA_DIR, startLocalCloud, type LocalCloud } from '../cloud/localCloud';
+import { useTemporaryRootUntilExit } from '../src/test/temporaryRoot';
+
+// Every temporary folder of a journey (the browser's profile above all) goes here, and goes with it.
+useTemporaryRootUntilExit('journey');
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export const TABLET_VIEWPORT = { width: 800, height: 1280 };
@@ -34,14 +38,14 @@ export interface Journey {
 
 /**
  * What `npm start` serves — the web app built when needed and the local cloud over the generated
- * catalogue — on a free port, and a phone-sized page.
+ * catalogue (or over the data folder given) — on a free port, and a phone-sized page.
  */
-export async function startJourney(viewport = PHONE_VIEWPORT): Promise<Journey> {
+export async function startJourney(viewport = PHONE_VIEWPORT, dataDir?: string): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
   buildWebApp();
-  ensureCatalogue(DATA_DIR);
-  const cloud = await startLocalCloud({ webDir: WEB_DIR, dataDir: DATA_DIR });
+  if (!dataDir) ensureCatalogue(DATA_DIR);
+  const cloud = await startLocalCloud({ webDir: WEB_DIR, dataDir: dataDir ?? DATA_DIR });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -129,4 +133,26 @@ export async function settledAtHome(page: Page): Promise<void> {
   );
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
   await waitForTitle(page, 'Qel Writings', 15000);
+}
+
+/** Waits until no entrance animation runs inside the element with that test id (its tiles stand still). */
+export async function entrancesEnded(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState !== 'running' || !target?.closest(`[data-testid="${id}"]`);
+      }),
+    testId,
+    { timeout: 10000 },
+  );
+}
+
+/** A fresh device opened at `url`, its welcome answered NO, settled at home with the menu standing still. */
+export async function firstLaunchAtHome(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await waitForHook(page, 'storage');
+  await answerWelcome(page, 'NO');
+  await settledAtHome(page);
+  await entrancesEnded(page, 'home-screen');
 }

@@ -84,6 +84,12 @@ test('boots to home, opens and closes the side menu, walks back by the route tab
   await expectTitle(page, 'Qel Writings');
 
   // A saved location the app does not know: the next launch shows the error screen, and back goes home.
+  // Home stores its own location on this later visit first.
+  await page.waitForFunction(
+    () => (globalThis as unknown as TestHooks).__testHooks.storage.getArbitraryString!('Current Location').then((value) => value === '/'),
+    null,
+    { timeout: 15000 },
+  );
   await storage(page, 'updateArbitraryString', 'Current Location', '/Nowhere');
   await page.reload();
   await waitForHook(page, 'hardwareBack');

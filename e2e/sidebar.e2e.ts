@@ -38,8 +38,7 @@ async function sideTitle(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => document.querySelector('[data-testid="sidebar-title"]')?.textContent === t, text, { timeout: 15000 });
 }
 
-/** True when the element's box lies inside the window. */
-/** Waits until the element with this test id lies wholly inside the window (the drawer may still be sliding). */
+/** Waits until the element's box lies inside the window. */
 const waitInView = (page: Page, testID: string) =>
   page.waitForFunction(
     (id) => {

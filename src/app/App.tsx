@@ -11,6 +11,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { useFonts } from 'expo-font';
 import { scheduleOnRN } from 'react-native-worklets';
 import { setupPlayer } from '@/audio/audioPlayerServices';
+import MiniSearch from 'minisearch';
+import { indexOptions } from '@/data/index/indexOptions';
 import { useStorage } from '@/data/useStorage';
 import { Router, createMemoryHistory } from '@/platform/router';
 import { exposeTestHook } from '@/platform/testHooks';
@@ -25,6 +27,7 @@ import { sendDeviceReport } from './sendDeviceReport';
 
 exposeTestHook('storage', useStorage());
 exposeTestHook('telemetry', telemetryRecords());
+exposeTestHook('indexEngine', { MiniSearch, indexOptions });
 
 /** Tells once that start-up has ended: the start-up screen's curtain has left the window. */
 function StartupEnd({ onEnded }: { onEnded: () => void }) {

@@ -29,7 +29,7 @@ import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { menuItem as MenuItem } from '@/library/components/menuItem';
 import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemTablet';
-import { BookVolumeModal, type VolumeOptions } from '@/library/components/BookVolumeModal';
+import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
 import { useIsConnected } from './useIsConnected';
 

@@ -273,17 +273,18 @@ describe('restoreStrIndex', () => {
   }
 
   it.each([
-    ['a download whose rows the rebuild does not see', () => undefined, downloadInto, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
-    ['a download whose rows the rebuild also reads', () => storePublication('5Sr', 'Sermon Codes', sermon), downloadInto, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
+    ['a download whose rows the rebuild does not see', () => undefined, downloadInto, 2, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
+    ['a download whose rows the rebuild also reads', () => storePublication('5Sr', 'Sermon Codes', sermon), downloadInto, 2, ['3VL 0', '5Sr 0', '7Tr 0', '7Tr 1']],
     [
       'a deletion, failing on the holder that has no index yet',
       () => undefined,
       async (holder: () => BookDatabaseValue) => {
         expect(() => holder().removeBook(letter)).toThrow('there is no index');
       },
+      1,
       ['7Tr 0', '7Tr 1'],
     ],
-  ])('keeps %s made while the index is rebuilt', async (_name, storeRows, change, expected) => {
+  ])('keeps %s made while the index is rebuilt', async (_name, storeRows, change, saves, expected) => {
     storePublication('7Tr', 'Tracts', tract);
     storePublication('3VL', 'Vandry Letters', letter);
     saveRaw('{"documentCount":');
@@ -293,12 +294,17 @@ describe('restoreStrIndex', () => {
     storeRows();
     await act(() => change(holder));
     await waitFor(() => expect(crashLines().filter((l) => l.startsWith('[useBookDatabase] rebuilt the index'))).toHaveLength(1));
-    await waitFor(() => expect(holder().isIndexParsed).toBe(true));
+    // Every save has ended, the rebuild's among them: the holder is then live, or parked by a
+    // download that ended after the rebuild (which of the two ends first is not fixed).
+    await waitFor(() => {
+      const traces = telemetryRecords().traces.filter((t) => t.name === 'dataToSQL');
+      expect(traces.length === saves && traces.every((t) => t.stopped)).toBe(true);
+      expect(holder().isIndexParsed || holder().miniSearchIndexStringifiedRef.current !== undefined).toBe(true);
+    });
 
     // Searchable as the search screen finds it, and as the next launch restores it.
     if (holder().miniSearchIndexStringifiedRef.current !== undefined) await act(() => holder().parseStrIndex());
     expect(ids(live(holder()), 'harvest')).toEqual(expected);
-    await waitFor(() => expect(telemetryRecords().traces.filter((t) => t.name === 'dataToSQL').every((t) => t.stopped)).toBe(true));
     const saved = MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions);
     expect(ids(saved, 'harvest')).toEqual(expected);
   });

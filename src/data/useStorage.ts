@@ -43,6 +43,7 @@ import {
   deleteBookmark,
   deleteBookmarksByFolder,
   deleteHighlight,
+  deleteHighlightByParagraph,
   deleteHighlightByPaginationAndIndexArray,
   deleteHighlightsByFolder,
   deleteNote,
@@ -58,6 +59,7 @@ import {
   insertHighlights,
   insertNote,
   moveBookmarkToFolder,
+  moveHighlightByParagraphToFolder,
   moveHighlightToFolder,
   moveNoteToFolder,
   updateBookmark,
@@ -67,7 +69,15 @@ import {
   updateNote,
   updateNotesFolder,
 } from './storage/annotationOperations';
-import { createHistoryTable, createQueryHistoryTable, insertHistory, insertQueryHistory, updateHistory } from './storage/historyOperations';
+import {
+  createHistoryTable,
+  createQueryHistoryTable,
+  insertHistory,
+  insertQueryHistory,
+  recreateHistoryTable,
+  recreateQueryHistoryTable,
+  updateHistory,
+} from './storage/historyOperations';
 
 export function useStorage() {
   return {
@@ -123,6 +133,8 @@ export function useStorage() {
     updateHighlightsFolder,
     moveHighlightToFolder,
     deleteHighlightsByFolder,
+    deleteHighlightByParagraph,
+    moveHighlightByParagraphToFolder,
     // 'Notes'
     insertNote,
     getNote,
@@ -147,9 +159,11 @@ export function useStorage() {
     insertHistory,
     updateHistory,
     createHistoryTable,
+    recreateHistoryTable,
     // 'Query History'
     insertQueryHistory,
     createQueryHistoryTable,
+    recreateQueryHistoryTable,
   };
 }
 

@@ -1,119 +1,253 @@
 /**
- * The catalogue at "/Publications" (and "/Publicaciones") and every path below it: the
- * categories, a category's publications, and a publication through the reader's `Book`, with
- * the operations that load a publication for it.
+ * The catalogue at "/Publications" (and "/Publicaciones") and every path below it: the seven
+ * category tiles, the volume choice and the delete sheet; the category grids; and the two
+ * Kazwell volumes straight in the reader. It stays mounted while the user moves below it, so a
+ * running download, an open volume choice and the delete sheet survive those moves. It owns the
+ * operations that load a publication for the reader.
  */
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { withTiming } from 'react-native-reanimated';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { FadeInLeft, FadeOutRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { PathIcon } from '@/app/components/PathIcon';
+import { logScreenView } from '@/app/Navbar';
+import { scrollDirection } from '@/app/scrollDirection';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
+import { useSize } from '@/app/useSize';
+import { alterText } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
-import type { CategoryName } from '@/data/useConstant';
-import { useStorage } from '@/data/useStorage';
-import { useUtilities } from '@/data/useUtilities';
+import type { Translation } from '@/data/useConstant';
 import { Book } from '@/reader/Book';
-import { errorText, toJSON } from '@/platform/json';
-import { useHistory, useLocation } from '@/platform/router';
-import { crashLog } from '@/platform/telemetry';
+import { Route, Switch, useHistory, useLocation } from '@/platform/router';
+import { BookVolumeModal, type VolumeOptions } from './BookVolumeModal';
+import { categoryTiles, isPairTile, type categoryTile } from './categoryTiles';
+import { DeleteBookModal, type DeleteOptions } from './DeleteBookModal';
+import { LEAF, LEAFLET, LETTER, PARCEL, QUESTION_BOOK, SCROLL, STAFF } from './components/menuIcons';
+import { menuItem as MenuItem } from './components/menuItem';
+import { menuItemTablet as MenuItemTablet } from './components/menuItemTablet';
+import { saveCurrentLocation } from './saveCurrentLocation';
+import { usePublicationLoaders, type PublicationLoaders } from './state/usePublicationLoaders';
+import { Tracts } from './Tracts';
 
-/** The catalogue's categories in catalogue order. */
-export const CATEGORIES: readonly CategoryName[] = ['Tracts', 'Miscellaneous', '1BK', '2BK', 'Quenters', 'Vandry Letters', 'Old Codes', 'Sermon Codes', '1KZ', '2KZ'];
+export const NO_ACTIVE_INDEX = 100000;
 
-export function Publications() {
-  const { pathname } = useLocation();
-  const history = useHistory();
-  const { bookDataDispatch, restoredNotesRef, restoredBookmarkRef } = useBookFlatlistContext();
-  const { downloadedTractsFlat } = useDownloadedTractsContext();
-  const { navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity } = useAnimatedValuesContext();
-  const utilities = useUtilities();
-  const { routesObj } = useRoutesList();
-  const parts = pathname.split('/');
-  const downloadedRef = useRef(downloadedTractsFlat);
-  downloadedRef.current = downloadedTractsFlat;
+/** The categories with a cover grid, in the order a path is tested against them. */
+export const GRID_CATEGORIES = ['Tracts', 'Miscellaneous', 'Quenters', 'Vandry Letters', '1BK', '2BK', 'Old Codes', 'Sermon Codes'] as const;
 
-  const open = (code: string, path: string) => {
-    bookDataDispatch({ type: 'SET_CURRENT_BOOK', payload: { currBook: code } });
-    utilities.dropDownCover(navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity);
-    setTimeout(() => history.push(path, code), 50);
+/** The tablet icon of each tile position. */
+const TABLET_ICONS = [LEAFLET, PARCEL, LEAF, QUESTION_BOOK, LETTER, SCROLL, STAFF] as const;
+
+/** The name a tile is known by: the category, or a pair's display name. */
+function tileName(tile: categoryTile, translation: string): string {
+  return typeof tile.category === 'string' ? tile.category : String(alterText([...tile.category], translation));
+}
+
+interface ListState {
+  activeIndex: number;
+  setActiveIndex: (index: number) => void;
+  resetActiveIndex: () => void;
+  deletingCatOfBooks: boolean;
+  setDeletingCatOfBooks: (deleting: boolean) => void;
+  loadCategoryComponent: (name: string) => void;
+  loadVolumeModal: (tile: categoryTile) => void;
+  loadCategoryDeleteModal: (tile: categoryTile, index: number) => void;
+}
+
+function TabletIcon({ index }: { index: number }) {
+  const { height } = useWindowDimensions();
+  const { settingsState } = useSettingsContext();
+  const { green, whiteText } = useColors();
+  const theme = settingsState.currTheme.title;
+  const colour = theme === 'Dawn' || theme === 'Dark' ? green : whiteText;
+  const size = 0.33 * height * 0.5 * 0.7;
+  const icon = <PathIcon d={TABLET_ICONS[index] ?? LEAFLET} size={size} color={colour} />;
+  // The Kazwell staff leans.
+  return index === 6 ? <View style={{ transform: [{ rotate: '-30deg' }] }}>{icon}</View> : icon;
+}
+
+function CatalogueList(props: ListState) {
+  const { activeIndex, setActiveIndex, resetActiveIndex, deletingCatOfBooks, setDeletingCatOfBooks } = props;
+  const { height } = useWindowDimensions();
+  const { deviceType } = useDeviceTypeContext();
+  const { settingsState } = useSettingsContext();
+  const { downloadedTracts } = useDownloadedTractsContext();
+  const { marginHorizontal } = useSize();
+  const { rDirectionRef, rTransformDialerY } = useAnimatedValuesContext();
+  const offset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollDirection(event, offset, rDirectionRef, rTransformDialerY, height);
+    },
+  });
+  const tablet = deviceType === 'tablet';
+  const translation = settingsState.currTranslation as Translation;
+  const tiles = categoryTiles(downloadedTracts, translation);
+
+  const tap = (tile: categoryTile) => (typeof tile.category === 'string' ? props.loadCategoryComponent(tile.category) : props.loadVolumeModal(tile));
+
+  const renderTile = ({ item, index }: { item: categoryTile; index: number }) => {
+    const name = tileName(item, translation);
+    const labelInputs = {
+      category: item.category,
+      amountDownloaded: item.isDownloaded.length,
+      active: activeIndex === index,
+      deletingCatOfBooks,
+      setDeletingCatOfBooks,
+      setActiveIndex: () => setActiveIndex(index),
+      resetActiveIndex,
+      children: item.category,
+    };
+    if (tablet) {
+      return (
+        <Animated.View entering={FadeInLeft.delay(10 * index * index)} exiting={FadeOutRight} style={[styles.tabletCell, { height: 0.33 * height }]} testID="catalogue-tile">
+          <MenuItemTablet
+            icon={<TabletIcon index={index} />}
+            click={() => tap(item)}
+            onLongPress={() => props.loadCategoryDeleteModal(item, index)}
+            isDownloaded={item.isDownloaded}
+            imgType={item.imgType}
+            {...labelInputs}
+          >
+            {name}
+          </MenuItemTablet>
+        </Animated.View>
+      );
+    }
+    return (
+      <Animated.View entering={FadeInLeft.delay(10 * index * index)} testID="catalogue-tile">
+        <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => tap(item)} onLongPress={() => props.loadCategoryDeleteModal(item, index)}>
+          <MenuItem imgType={item.imgType} overlay {...labelInputs} />
+        </Pressable>
+      </Animated.View>
+    );
   };
 
-  // The reader's load operations, built once per mounted screen.
-  const [loaders] = useState(() => {
-    const liftUpCover = () => {
-      navbarTranslateY.value = withTiming(0, { duration: 0 });
-      rCoverAnimScale.value = withTiming(1, { duration: 0 });
-    };
-    const getBook = async (code: string) => {
-      const { loadBookSQL, fetchBookNTOC } = utilities;
-      const load = downloadedRef.current.includes(code) ? loadBookSQL(code) : fetchBookNTOC(code);
-      load
-        .then((result) =>
-          bookDataDispatch({
-            type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR',
-            payload: { bookData: result.content, tocData: result.toc, imageURIs: result.uris, currBook: code },
-          }),
-        )
-        .catch((error: unknown) => {
-          crashLog('[Publications] getBook() err = ' + toJSON(errorText(error)));
-          liftUpCover();
-          bookDataDispatch({ type: 'SET_LITERATURE_LOADING_ERROR' });
-        });
-    };
-    const restoreNotes = async (code: string) => {
-      const rows = await useStorage().selectColWhere('Notes', 'Pagination', 'Abbr', code);
-      restoredNotesRef.current = rows.map((row) => row.Pagination);
-    };
-    const restoreBookmarks = async (code: string) => {
-      const rows = await useStorage().getBookmarkByAbbr(code);
-      restoredBookmarkRef.current = rows[0] ?? null;
-    };
-    return { getBook, restoreNotes, restoreBookmarks, liftUpCover };
-  });
+  return (
+    <Animated.FlatList
+      key={tablet ? 'tablet' : 'phone'}
+      testID="catalogue-list"
+      data={tiles}
+      numColumns={tablet ? 3 : 1}
+      keyExtractor={(tile) => (typeof tile.category === 'string' ? tile.category : tile.category.join(','))}
+      renderItem={renderTile}
+      style={{ marginHorizontal }}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+    />
+  );
+}
 
-  if (parts.length === 2) {
-    return (
-      <ScrollView contentContainerStyle={styles.list} testID="publications-screen">
-        {CATEGORIES.map((category) => {
-          const codes = routesObj[category] ?? {};
-          const single = Object.keys(codes).length === 1 && codes[category] !== undefined;
-          return (
-            <Pressable
-              key={category}
-              accessibilityRole="button"
-              accessibilityLabel={category}
-              style={styles.tile}
-              onPress={() => (single ? open(category, codes[category]!) : history.push('/Publications/' + category))}
-            >
-              <Text style={styles.label}>{category}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    );
-  }
+export function Publications() {
+  const location = useLocation();
+  const history = useHistory();
+  const { routesObj } = useRoutesList();
+  const { width } = useWindowDimensions();
+  const loaders: PublicationLoaders = usePublicationLoaders();
 
-  const codes = parts.length === 3 ? routesObj[parts[2]!] : undefined;
-  if (codes && codes[parts[2]!] === undefined) {
-    return (
-      <ScrollView contentContainerStyle={styles.list} testID="category-screen">
-        {Object.entries(codes).map(([code, path]) => (
-          <Pressable key={code} accessibilityRole="button" accessibilityLabel={code} style={styles.tile} onPress={() => open(code, path)}>
-            <Text style={styles.label}>{code}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    );
-  }
+  const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
+  const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
+  const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | undefined>(undefined);
+  const [visible, setVisible] = useState(false);
+  const [deleteOptions, setDeleteOptions] = useState<DeleteOptions>({ category: '', isDownloaded: [] });
+  const [activeIndex, setActiveIndex] = useState(NO_ACTIVE_INDEX);
+  const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
+  const currIndexRef = useRef(NO_ACTIVE_INDEX);
+  const resetActiveIndex = useCallback(() => setActiveIndex(NO_ACTIVE_INDEX), []);
+  const closeDeleteSheet = useCallback(() => setVisible(false), []);
 
-  // "/Publications/" + category + "/" + code, or "/Publications/1KZ" and "/Publications/2KZ".
-  const abbr = parts[parts.length - 1] ?? '';
-  return <Book abbr={abbr} {...loaders} />;
+  // The list, the grids and the readers beneath the screen all leave their path for the next start.
+  useEffect(() => {
+    saveCurrentLocation(location.pathname, location.state);
+    // Only a change of path counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.pathname]);
+
+  const loadCategoryComponent = (name: string) => {
+    logScreenView(name);
+    history.push('/Publications/' + name);
+  };
+
+  const loadVolumeModal = (tile: categoryTile) => {
+    if (!isPairTile(tile)) return;
+    setVolumeOptions({
+      category: tile.category,
+      option1: tile.option1!,
+      option2: tile.option2!,
+      url1: tile.url1!,
+      url2: tile.url2!,
+      option1Category: tile.option1Category!,
+      option2Category: tile.option2Category!,
+      setBookVolumeModalVis,
+      setBookVolumeModalShow,
+    });
+    setBookVolumeModalVis(true);
+    setBookVolumeModalShow(true);
+  };
+
+  const loadCategoryDeleteModal = (tile: categoryTile, index: number) => {
+    currIndexRef.current = index;
+    setDeleteOptions({ category: tile.category, isDownloaded: tile.isDownloaded });
+    setVisible(true);
+  };
+
+  const gridCategory = GRID_CATEGORIES.find((category) => location.pathname.includes(category));
+
+  return (
+    <View style={[styles.screen, { width }]} testID="publications-screen">
+      <Switch>
+        <Route exact path={['/Publications', '/Publicaciones']}>
+          <CatalogueList
+            activeIndex={activeIndex}
+            setActiveIndex={setActiveIndex}
+            resetActiveIndex={resetActiveIndex}
+            deletingCatOfBooks={deletingCatOfBooks}
+            setDeletingCatOfBooks={setDeletingCatOfBooks}
+            loadCategoryComponent={loadCategoryComponent}
+            loadVolumeModal={loadVolumeModal}
+            loadCategoryDeleteModal={loadCategoryDeleteModal}
+          />
+          {bookVolumeModalVis && volumeOptions && (
+            <BookVolumeModal
+              modalOptions={volumeOptions}
+              bookVolumeModalShow={bookVolumeModalShow}
+              setBookVolumeModalShow={setBookVolumeModalShow}
+              bookVolumeModalVis={bookVolumeModalVis}
+              setBookVolumeModalVis={setBookVolumeModalVis}
+            />
+          )}
+          {visible && (
+            <DeleteBookModal
+              modalOptions={deleteOptions}
+              visible={visible}
+              setDeletingCatOfBooks={setDeletingCatOfBooks}
+              resetActiveIndex={resetActiveIndex}
+              setActiveIndex={setActiveIndex}
+              currIndexRef={currIndexRef}
+              close={closeDeleteSheet}
+            />
+          )}
+        </Route>
+        <Route exact path="/Publications/1KZ">
+          <Book abbr="1KZ" {...loaders} />
+        </Route>
+        <Route exact path="/Publications/2KZ">
+          <Book abbr="2KZ" {...loaders} />
+        </Route>
+        {gridCategory && (
+          <Route path={'/Publications/' + gridCategory}>
+            <Tracts {...loaders} setDeletingCatOfBooks={setDeletingCatOfBooks} routes={routesObj[gridCategory] ?? {}} />
+          </Route>
+        )}
+      </Switch>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  list: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 8 },
-  tile: { minWidth: 100, height: 60, margin: 6, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: 'rgba(0,0,0,.08)' },
-  label: { fontSize: 18 },
+  screen: { flex: 1, height: '100%' },
+  tabletCell: { flex: 0.34 },
 });

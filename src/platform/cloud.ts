@@ -96,12 +96,22 @@ export const cloud = {
 
   /** The download URL of a storage object (its name with "/" between folders). */
   async getDownloadURL(name: string): Promise<string> {
+    return (await cloud.getDownload(name)).url;
+  },
+
+  /**
+   * The download URL of a storage object and, when its metadata gives one, its size in bytes
+   * (the storage services give it as a decimal text).
+   */
+  async getDownload(name: string): Promise<{ url: string; bytes?: number }> {
     const what = `Cloud storage metadata of ${name}`;
-    const metadata = await fetchJSON(storageObjectURL(name), what);
-    const tokens = (metadata as { downloadTokens?: unknown } | null)?.downloadTokens;
+    const metadata = (await fetchJSON(storageObjectURL(name), what)) as { downloadTokens?: unknown; size?: unknown } | null;
+    const tokens = metadata?.downloadTokens;
     const token = typeof tokens === 'string' ? tokens.split(',')[0] : undefined;
     if (!token) throw new CloudError(`${what}: the object has no download token`, 'malformed');
-    return `${storageObjectURL(name)}?alt=media&token=${encodeURIComponent(token)}`;
+    const size = typeof metadata?.size === 'string' && /^\d+$/.test(metadata.size) ? Number(metadata.size) : typeof metadata?.size === 'number' ? metadata.size : undefined;
+    const bytes = size !== undefined && Number.isSafeInteger(size) && size >= 0 ? size : undefined;
+    return { url: `${storageObjectURL(name)}?alt=media&token=${encodeURIComponent(token)}`, ...(bytes === undefined ? {} : { bytes }) };
   },
 
   /** The files and sub-folders of a storage folder; `folder` ends with "/". */

@@ -1,9 +1,13 @@
 /**
- * Where the publisher's cloud is: the base URLs of its realtime database and its file storage.
- * Every cloud request of the app (the cloud client, the network probe) takes its host from here,
- * so pointing the app at another cloud is one setting. `EXPO_PUBLIC_CLOUD_URL` sets the base at
- * build time; without it the phone asks the local cloud on this machine and the web app asks the
- * server it was loaded from (the local cloud serves both).
+ * Where the publisher's cloud is: the base URLs of its realtime database and its file storage,
+ * and the storage bucket. Every cloud request of the app (the cloud client, the network probe)
+ * takes its host from here. Build-time settings:
+ * - `EXPO_PUBLIC_CLOUD_DATABASE_URL`, `EXPO_PUBLIC_CLOUD_STORAGE_URL` and
+ *   `EXPO_PUBLIC_CLOUD_STORAGE_BUCKET`, each on its own (a real deployment of the database and
+ *   storage services);
+ * - `EXPO_PUBLIC_CLOUD_URL`, one base for both services as the local cloud serves them.
+ * Without them the phone asks the local cloud on this machine and the web app asks the server it
+ * was loaded from (the local cloud serves both).
  */
 export interface CloudConfig {
   /** Realtime database: `GET {databaseURL}/{path}.json`. */
@@ -15,6 +19,8 @@ export interface CloudConfig {
   searchURL: string;
   /** How long a search request may take before it counts as unanswered. */
   searchTimeoutMs: number;
+  /** Donation back end: `POST {donationURL}/charge/app/card` or `/charge/bank`. */
+  donationURL: string;
 }
 
 /** The search back end's time limit unless a setting gives another. */
@@ -35,6 +41,7 @@ export function cloudConfigForBase(base: string): CloudConfig {
     storageBucket: 'publications',
     searchURL: root + '/search',
     searchTimeoutMs: SEARCH_TIMEOUT_MS,
+    donationURL: root + '/donation',
   };
 }
 
@@ -46,7 +53,19 @@ function defaultBase(): string {
   return DEFAULT_BASE;
 }
 
-let current: CloudConfig = cloudConfigForBase(defaultBase());
+/** The configuration the build was made with. */
+export function buildTimeCloudConfig(): CloudConfig {
+  const base = cloudConfigForBase(defaultBase());
+  // Each setting is read by its full name: the bundler writes these values into the build.
+  return {
+    ...base,
+    databaseURL: trimSlash(process.env.EXPO_PUBLIC_CLOUD_DATABASE_URL || base.databaseURL),
+    storageURL: trimSlash(process.env.EXPO_PUBLIC_CLOUD_STORAGE_URL || base.storageURL),
+    storageBucket: process.env.EXPO_PUBLIC_CLOUD_STORAGE_BUCKET || base.storageBucket,
+  };
+}
+
+let current: CloudConfig = buildTimeCloudConfig();
 
 /** The cloud the app talks to now. */
 export function getCloudConfig(): CloudConfig {
@@ -60,5 +79,6 @@ export function setCloudConfig(config: CloudConfig): void {
     databaseURL: trimSlash(config.databaseURL),
     storageURL: trimSlash(config.storageURL),
     searchURL: trimSlash(config.searchURL),
+    donationURL: trimSlash(config.donationURL),
   };
 }

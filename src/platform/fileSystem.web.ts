@@ -3,6 +3,8 @@
  * "opfs:/documents/english/images/covers/7TrCover.webp". Files are handed out as blob: URIs.
  */
 import type { FileInfo, FileSystem } from './fileSystemTypes';
+import { checkByteCount, isTemporaryName, splitPath, temporaryName } from './wholeFiles';
+import { errorText } from './json';
 
 export type { FileInfo, FileSystem } from './fileSystemTypes';
 
@@ -60,14 +62,40 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
   return parent.getFileHandle(parts[parts.length - 1]!, { create });
 }
 
+/**
+ * Writes the file under a temporary name beside it and moves it into place once written
+ * (a move onto an existing file replaces it).
+ */
 async function write(path: string, data: Blob | string): Promise<void> {
   forget(path);
-  const handle = await fileHandle(path, true);
-  const writable = await handle.createWritable();
+  const parts = segments(path);
+  const parent = await directory(parts.slice(0, -1), false);
+  const name = parts[parts.length - 1]!;
+  const partial = temporaryName(name);
+  const handle = await parent.getFileHandle(partial, { create: true });
   try {
-    await writable.write(data);
-  } finally {
-    await writable.close();
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+    } finally {
+      await writable.close();
+    }
+    await moveInto(handle as MovableHandle, parent, name);
+  } catch (error) {
+    await parent.removeEntry(partial).catch(() => undefined);
+    throw error;
+  }
+}
+
+type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
+
+async function moveInto(handle: MovableHandle, parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await handle.move(name);
+  } catch (error) {
+    // Where a move may not replace a file, the old one goes first.
+    await parent.removeEntry(name).catch(() => undefined);
+    await handle.move(name).catch(() => Promise.reject(error));
   }
 }
 
@@ -110,13 +138,24 @@ export const fileSystem: FileSystem = {
   async list(path) {
     const dir = await directory(segments(path), false);
     const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) if (!isTemporaryName(name)) names.push(name);
     return names;
   },
-  async downloadToFile(url, path) {
+  async downloadToFile(url, path, expectedBytes) {
+    const what = `Download of ${splitPath(path).name}`;
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
-    await write(path, await response.blob());
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`${what} failed with status ${response.status}`);
+    }
+    let body: Blob;
+    try {
+      body = await response.blob();
+    } catch (error) {
+      throw new Error(`${what} broke off: ${errorText(error)}`);
+    }
+    checkByteCount(body.size, expectedBytes, what);
+    await write(path, body);
     return info(path);
   },
 };

@@ -18,9 +18,15 @@ export interface FileSystem {
   deleteAsync(path: string): Promise<void>;
   getInfo(path: string): Promise<FileInfo>;
   readText(path: string): Promise<string>;
+  /** Writes a file whole, as `downloadToFile` does: the old text or the new one, never part of it. */
   writeText(path: string, text: string): Promise<void>;
-  /** Names of the entries of a folder. */
+  /** Names of the entries of a folder (files being written whole are not listed). */
   list(path: string): Promise<string[]>;
-  /** Downloads a URL into a file (its folder must exist); rejects on a status other than 2xx. */
-  downloadToFile(url: string, path: string): Promise<FileInfo>;
+  /**
+   * Downloads a URL into a file (its folder must exist), whole: the body is written under a
+   * temporary name beside the file and moved into place only once it is complete and, when
+   * `expectedBytes` is given, exactly that long. A status other than 2xx, a broken connection or
+   * a body of another length rejects, and leaves neither the file nor the temporary one.
+   */
+  downloadToFile(url: string, path: string, expectedBytes?: number): Promise<FileInfo>;
 }

@@ -7,6 +7,7 @@
  */
 import * as SQLite from 'expo-sqlite';
 import { DATABASE_NAME, wrap, type Connection } from './sqliteConnection';
+import { exposeTestHook } from './testHooks';
 
 export type { Row, BindValue, Statement, Connection } from './sqliteConnection';
 export { DATABASE_NAME, DATABASE_FOLDER } from './sqliteConnection';
@@ -79,3 +80,6 @@ export async function deleteDatabaseFolder(): Promise<void> {
     release();
   }
 }
+
+// Browser benchmarks measure their floor over the very same driver and connection.
+exposeTestHook('sqlite', { openConnection });

@@ -16,7 +16,7 @@ import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
-import { findCategoryByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
+import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { BlurLayer } from '@/platform/BlurLayer';
@@ -25,8 +25,20 @@ import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from './goToRef';
-import { readerOverlays, type CurrentModal, type DateRecord } from './readerOverlays';
+import { recordPosition, type ReaderListHandle } from './goToRef';
+import type { CurrentModal, DateRecord } from './readerRefTypes';
+import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
+import { useNoteBookmarkOperations } from './annotations/useNoteBookmarkOperations';
+import { writeOpeningHistory } from './annotations/writeOpeningHistory';
+import { Bookmarkmodal } from './components/Bookmarkmodal';
+import { ChooseFolderModal } from './components/ChooseFolderModal';
+import { CoverModal } from './components/CoverModal';
+import { HighlightModal } from './components/HighlightModal';
+import { NotesModal } from './components/NotesModal';
+import { SelectOptionsWidget } from './components/SelectOptionsWidget';
+import { TocModal } from './components/TOCModal';
+import { UIOptionsModal } from './components/UIOptionsModal';
+import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
 import { renderItem, type RenderContext } from './renderItem';
 import { searchWordsOf } from './searchWordsOf';
@@ -51,15 +63,6 @@ export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
 
 export const LAYOUT_GATE_MS = 500;
 export const SCROLL_RETRY_MS = 100;
-/** Queries whose command names the record to show, so the reader does not scroll to its start. */
-const NO_INITIAL_SCROLL = ['splashPage', 'dialerModal', 'historyItem', 'searchResultsItem', 'studyCenterItem= '];
-const NO_BOOKMARK_JUMP = ['?dialerModal=', '?historyItem=', '?studyCenterItem= ', '?faq=', '?splashPage=', 'searchResultsItem', 'editedItemColor'];
-
-/** A page label with its first "-" removed, as the reading history keeps it. */
-export function historyPagination(label: string): string {
-  return label.replace('-', '');
-}
-
 /** The router state as "Current Location State" keeps it; "" when there is none. */
 function locationStateText(state: unknown): string {
   if (state === undefined || state === null) return '';
@@ -145,8 +148,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   const list = () => flatListRef.current as ReaderListHandle | null;
 
-  const goToRef = (key: string) =>
-    jumpTo({ list: flatListRef, search: location.search, history, dispatch: flatlistItemDispatch, recordCount: records.length }, key);
 
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
     crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
@@ -226,20 +227,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
       crashLog('[FlatListContainer] Array of Notes Restored');
     }
     const search = location.search;
-    const bookmark = restoredBookmarkRef.current as { Key?: unknown } | null | undefined;
-    if (bookmark && typeof bookmark.Key === 'string' && !NO_BOOKMARK_JUMP.some((command) => search.includes(command))) {
-      flatlistItemDispatch({ type: 'SET_CURRENT_BOOKMARK', payload: bookmark.Key });
-      goToRef(bookmark.Key.split(' ')[1] ?? '');
-      crashLog('Bookmark Restored');
-    }
-    const writeHistory = () => {
-      if (search.includes('?historyItem= ') || search.includes('?splashPage=')) return;
-      const first = records.find((record) => typeof record.page === 'string' && record.page.includes('.'));
-      if (!first) return;
-      useStorage()
-        .insertHistory(abbr, historyPagination(first.page as string), title, Date.now(), String(first.key), findCategoryByAbbr(abbr) ?? '')
-        .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
-    };
+    commands.bookmarkStep(restoredBookmarkRef.current as RestoredBookmark | null | undefined);
+    const writeHistory = () => void writeOpeningHistory(abbr, records, search);
     useStorage()
       .getArbitraryString('Flattened Directory of Folders')
       .then((text) => {
@@ -251,14 +240,9 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The initial scroll: the first record to the top, unless a command names another target.
-  const recordCount = records.length;
-  useEffect(() => {
-    if (NO_INITIAL_SCROLL.some((command) => location.search.includes(command))) return;
-    if (recordCount > 1) list()?.scrollToOffset({ offset: 0.7 * height, animated: true });
-    // On mount and when the number of records changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordCount]);
+  // The command step, the initial scroll and the display-options check.
+  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch });
+  const { goToRef } = commands;
 
   const onSelectItem = useCallback(
     (key: string) => {
@@ -303,8 +287,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     return isNotedRecord(key === undefined ? undefined : recordsRef.current[Number(key)], stateRef.current.arrayOfNotes);
   };
   const isBookmarked = (key: string | undefined, visibility: unknown) => isBookmarkedRecord(key, visibility, stateRef.current.currBookmark);
-  // The note and bookmark writes come with the sheets that use them.
-  const noWrite = () => undefined;
+  const writes = useNoteBookmarkOperations({ abbr, bookData: records, flatlistItemState, flatlistItemDispatch, noteRef, dateRef, currentOpenFolderRef });
 
   const searchWords = useMemo(() => searchWordsOf(location.search), [location.search]);
   const renderContext: RenderContext = {
@@ -341,7 +324,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const selectedIndex = flatlistItemState.selectedIndex;
   const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
   const listInputs = { flatlistItemState, flatlistItemDispatch };
-  const O = readerOverlays;
 
   return (
     <View style={[styles.container, { width, backgroundColor: background }]} testID="reader-list">
@@ -377,24 +359,24 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         <Text style={styles.progressText}>{Math.round(Number(progressText) || 0) + '%'}</Text>
       </Animated.View>
       {flatlistItemState.widgetVisibility && (
-        <O.SelectOptionsWidget {...listInputs} dataRef={records} abbr={abbr} noteRef={noteRef} dateRef={dateRef} isNoted={isNoted} />
+        <SelectOptionsWidget {...listInputs} dataRef={records} abbr={abbr} noteRef={noteRef} dateRef={dateRef} isNoted={isNoted} />
       )}
       {flatlistItemState.notesModalVis && (
-        <O.NotesModal
+        <NotesModal
           {...listInputs}
           showFooter
           noteRef={noteRef}
           abbr={abbr}
           dataRef={records}
-          insertNoteSQLPublicationScreen={noWrite}
-          updateNoteSQLPublicationScreen={noWrite}
+          insertNoteSQLPublicationScreen={writes.insertNoteSQLPublicationScreen}
+          updateNoteSQLPublicationScreen={writes.updateNoteSQLPublicationScreen}
           closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
           currModalRef={currModalRef}
           openChooseFolderModal={openChooseFolderModal}
         />
       )}
       {flatlistItemState.bookmarkModalVis && (
-        <O.Bookmarkmodal
+        <Bookmarkmodal
           {...listInputs}
           currentOpenFolderRef={currentOpenFolderRef}
           showFooter
@@ -404,26 +386,26 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           dataRef={records}
           closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
           currModalRef={currModalRef}
-          updateBookmarkSQLPublicationScreen={noWrite}
-          insertBookmarkSQLPublicationScreen={noWrite}
+          updateBookmarkSQLPublicationScreen={writes.updateBookmarkSQLPublicationScreen}
+          insertBookmarkSQLPublicationScreen={writes.insertBookmarkSQLPublicationScreen}
           dateRef={dateRef}
         />
       )}
       {flatlistItemState.chooseFolderModalVis && (
-        <O.ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
+        <ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
       )}
       {flatlistItemState.createFolderModalVis && (
-        <O.CreateFolderModal
+        <CreateFolderModal
           {...listInputs}
           openChooseFolderModal={openChooseFolderModal}
           showFooterRef={showFooterRef}
           showCreateFolderModal={flatlistItemState.showCreateFolderModal}
         />
       )}
-      {tocModalVis && <O.TOCModal tocData={tocData} goToRef={goToRef} />}
-      {coverModalVis && <O.CoverModal abbr={abbr} close={() => setShowCoverModal(false)} />}
+      {tocModalVis && <TocModal tocData={tocData} goToRef={goToRef} />}
+      {coverModalVis && <CoverModal abbr={abbr} closeCoverModal={() => setShowCoverModal(false)} />}
       {flatlistItemState.highlightModalVis && (
-        <O.HighlightModal
+        <HighlightModal
           {...listInputs}
           selectedHighlightArrayNumRef={selectedHighlightArrayNumRef}
           showFooter
@@ -431,7 +413,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           openChooseFolderModal={openChooseFolderModal}
         />
       )}
-      {flatlistItemState.uiOptionsModalVis && <O.UIOptionsModal {...listInputs} />}
+      {flatlistItemState.uiOptionsModalVis && <UIOptionsModal {...listInputs} />}
       {flatlistItemState.isAlert && (
         <View style={styles.toast} pointerEvents="none">
           <Alert code={0} autoClose numOfLines={1} textAlign="center" closeAlert={() => flatlistItemDispatch({ type: 'CLOSE_ALERT' })} />

@@ -141,7 +141,7 @@ describe('renderItem draws each kind in its styles', () => {
   it('draws an empty list as a table-of-contents entry, not a paragraph', () => {
     const onSelectItem = jest.fn();
     draw([rec('0', { text: [] })], contextOf({ onSelectItem }));
-    expect(textsDrawn()).toEqual(['', '']);
+    expect(screen.getByTestId('toc-entry')).toBeTruthy();
     fireEvent(screen.getByTestId('record-0'), 'longPress');
     expect(onSelectItem).not.toHaveBeenCalled();
   });

@@ -3,8 +3,8 @@
  * cell, with the inputs each renderer takes.
  */
 import type { ReactElement, RefObject } from 'react';
-import { Text, View } from 'react-native';
 import type { BookDataItem, ImageURIs } from '@/app/state/BookData_Reducer';
+import type { TocEntry } from '@/platform/cloudRecords';
 import type { TouchPoint } from './calWidgetLocation';
 import { BibleVerseItem } from './components/BibleVerseItem';
 import { BoxItem } from './components/BoxItem';
@@ -19,9 +19,10 @@ import { PageItem } from './components/PageItem';
 import { RecordCell } from './components/RecordCell';
 import { SubHeadingItem } from './components/SubHeadingItem';
 import { TitleItem } from './components/TitleItem';
+import { TocItem } from './components/tocItem';
 import { ZigZagTextContainerItem } from './components/ZigZagTextContainerItem';
 import { recordKind } from './recordKind';
-import type { RecordTest } from './readerOverlays';
+import type { RecordTest } from './readerRefTypes';
 import type { FlatListItemDispatch, FlatListItemState } from './state/flatListContainerReducer';
 import { TextItem } from './TextItem';
 
@@ -50,17 +51,6 @@ export function markedFromFAQ(mark: unknown, key: string): boolean {
   return Array.isArray(mark) ? mark.some(same) : same(mark);
 }
 
-/** A table-of-contents entry inside the content: its heading and page. */
-function TocEntryLine({ item, itemWidth }: { item: BookDataItem; itemWidth: number }) {
-  const [heading, page] = Array.isArray(item.text) ? item.text : [];
-  return (
-    <View style={{ width: itemWidth, alignSelf: 'center', flexDirection: 'row', justifyContent: 'space-between' }}>
-      <Text>{typeof heading === 'string' ? heading : ''}</Text>
-      <Text>{typeof page === 'string' || typeof page === 'number' ? String(page) : ''}</Text>
-    </View>
-  );
-}
-
 function rendererOf(item: BookDataItem, c: RenderContext): ReactElement | null {
   const { flatlistItemState: state } = c;
   const text = { item, searchWords: c.searchWords, searchResultIndex: state.searchResultIndex };
@@ -72,7 +62,8 @@ function rendererOf(item: BookDataItem, c: RenderContext): ReactElement | null {
     case 'img':
       return <ImageItem item={item} imageURIs={c.imageURIs} />;
     case 'toc':
-      return <TocEntryLine item={item} itemWidth={0.9 * c.windowWidth} />;
+      // Drawn inside the text with no jump operations, so it never jumps.
+      return <TocItem item={item as unknown as TocEntry} itemWidth={0.9 * c.windowWidth} />;
     case 'decoration':
       return <Decoration item={item} />;
     case 'container':

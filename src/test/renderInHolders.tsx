@@ -14,6 +14,7 @@ import { useURIsContext, type URIsContextValue } from '@/app/state/URIsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
+import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/state/ReadingHistoryContext';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 
 export interface HolderValues {
@@ -26,6 +27,7 @@ export interface HolderValues {
   uris: URIsContextValue;
   bookDatabase: BookDatabaseValue | null;
   downloaded: DownloadedTractsContextValue;
+  readingHistory: ReadingHistoryContextValue;
 }
 
 export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entries?: string[] } = {}) {
@@ -42,6 +44,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       uris: useURIsContext(),
       bookDatabase: useBookDatabasePro(),
       downloaded: useDownloadedTractsContext(),
+      readingHistory: useReadingHistoryContext(),
     };
     return null;
   }

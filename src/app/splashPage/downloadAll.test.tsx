@@ -211,9 +211,9 @@ describe('downloadAll', () => {
     const rendered = renderAppHolders();
     const h = () => rendered.holders;
     const real = h().bookDatabase;
-    const addAll = MiniSearch.prototype.addAllAsync;
-    const failing = jest.spyOn(MiniSearch.prototype, 'addAllAsync').mockImplementationOnce(async function (this: MiniSearch<IndexDocument>, documents) {
-      await addAll.call(this, documents.slice(0, 5));
+    const addAll = MiniSearch.prototype.addAll;
+    const failing = jest.spyOn(MiniSearch.prototype, 'addAll').mockImplementationOnce(function (this: MiniSearch<IndexDocument>, documents) {
+      addAll.call(this, documents.slice(0, 5));
       throw new Error('Duplicate ID');
     });
     const run = prepare(h);

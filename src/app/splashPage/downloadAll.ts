@@ -12,6 +12,7 @@ import { allAbbrs } from '@/data/constants/catalogueCodes';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import type { IndexDocument } from '@/data/index/indexOptions';
+import { indexJSONText } from '@/data/index/indexJSONText';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
 import type { IndexSteps } from '@/data/index/createIndexLane';
 import type { InitializeAction } from '@/app/state/initializeReducer';
@@ -110,6 +111,8 @@ function initialiseAtOnce(deps: DownloadAllDeps): void {
 async function saveIndex(deps: DownloadAllDeps): Promise<void> {
   const db = deps.bookDatabase;
   try {
+    // Made a slice at a time, so the page is not held; the save below reuses it.
+    await indexJSONText(db.index.current);
     db.stringifiyIndex();
   } catch (error) {
     crashLog(`[SplashPage] downloadAll() BookDatabase.stringifiyIndex(). ${errorText(error)}`);

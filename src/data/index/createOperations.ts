@@ -9,6 +9,9 @@ import { errorJSON } from '@/platform/json';
 import { indexOptions, stopWordIndexOptions, type IndexDocument } from './indexOptions';
 import { rebuildIndexFromDocuments } from './rebuildIndexFromDocuments';
 import { createIndexLane, type IndexLane, type LaneStorage } from './createIndexLane';
+import { addInChunks } from './addInChunks';
+import { currentIndexJSONText } from './indexJSONText';
+import { loadIndexInSlices } from './loadIndexInSlices';
 
 export type SearchIndex = MiniSearch<IndexDocument>;
 /** The live cell: an engine index, or the empty text while no index exists yet. */
@@ -87,7 +90,7 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
     const source = text.current;
     let loaded: SearchIndex;
     try {
-      loaded = await MiniSearch.loadJSONAsync<IndexDocument>(source as string, indexOptions);
+      loaded = await loadIndexInSlices(source as string, indexOptions);
     } catch (error) {
       crashLog('[useBookDatabase] parseStrIndex() error');
       if (flagOnFailure) setIsIndexParsed(true);
@@ -107,11 +110,13 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
   async function addBook(documents: readonly IndexDocument[]): Promise<void> {
     record({ add: documents });
     if (live.current === '') live.current = new MiniSearch<IndexDocument>(indexOptions);
-    await live.current.addAllAsync(documents, { chunkSize: 10 });
+    await addInChunks(live.current, documents);
   }
 
   function stringifiyIndex(value?: unknown): void {
-    text.current = JSON.stringify(value === undefined ? live.current : value);
+    const target = value === undefined ? live.current : value;
+    // Right after a save the text is ready: parking then costs nothing.
+    text.current = currentIndexJSONText(target) ?? JSON.stringify(target);
   }
 
   /** Removes by identity, all or nothing: a document that is not in the index fails before any is removed. */
@@ -138,7 +143,7 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
       if ('add' in change) {
         // Documents whose stored row the rebuild already read are in the index once.
         const fresh = new Map(change.add.filter((doc) => !index.has(doc.index)).map((doc) => [doc.index, doc]));
-        await index.addAllAsync([...fresh.values()], { chunkSize: 10 });
+        await addInChunks(index, [...fresh.values()]);
       } else {
         for (const id of change.remove) if (index.has(id)) index.discard(id);
       }

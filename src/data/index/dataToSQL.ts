@@ -10,6 +10,7 @@ import type { Connection } from '@/platform/sqlite';
 import { runOn, withTransaction } from '@/data/storage/runStatement';
 import { DELETE_INDEX_FAILED, deleteAllIndexStatement, INSERT_INDEX_FAILED, insertIndexPieceStatement } from '@/data/storage/contentOperations';
 import { cutIntoPieces } from './cutIntoPieces';
+import { indexJSONText } from './indexJSONText';
 import { startUserTrace } from './startUserTrace';
 
 export const INDEX_TABLE = 'MiniSearch Index 1';
@@ -53,13 +54,6 @@ function queued<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The JSON text of a value; a value without one is a failure. */
-function jsonText(value: unknown): string {
-  const text = JSON.stringify(value);
-  if (typeof text !== 'string') throw new TypeError(`A value of type ${typeof value} has no JSON text`);
-  return text;
-}
-
 /**
  * Saves `value` in pieces and resolves "Index Saved To SQL". The storage service argument is
  * the callers' handle on the store; the pieces are written on a connection of this operation's
@@ -67,20 +61,17 @@ function jsonText(value: unknown): string {
  */
 export async function dataToSQL(_storage: unknown, value: unknown, progress?: Progress): Promise<string> {
   crashLog('[useUtilities] dataToSQL()');
-  const started = startUserTrace('dataToSQL');
-  // The value is read at once: its owner may change it (park the index) while the save waits.
-  let text: { json: string } | { error: unknown };
+  // The value is taken as it stands now: its owner may change it (park the index) while the
+  // save waits. Its text is made meanwhile, a slice at a time.
+  const text = indexJSONText(value);
+  text.catch(() => undefined);
+  const trace = await startUserTrace('dataToSQL');
   try {
-    text = { json: jsonText(value) };
-  } catch (error) {
-    text = { error };
-  }
-  const trace = await started;
-  try {
-    if ('error' in text) throw text.error;
-    const pieces = cutIntoPieces(text.json);
-    trace.putAttribute('mini search chunks', String(pieces.length));
-    await queued(() => replacePieces(pieces, progress));
+    await queued(async () => {
+      const pieces = cutIntoPieces(await text);
+      trace.putAttribute('mini search chunks', String(pieces.length));
+      await replacePieces(pieces, progress);
+    });
     crashLog('Data Stored to SQL!');
     return INDEX_SAVED;
   } catch (error) {

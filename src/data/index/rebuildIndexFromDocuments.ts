@@ -7,6 +7,7 @@ import MiniSearch from 'minisearch';
 import type { Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
+import { addInChunks } from './addInChunks';
 import { indexOptions, type IndexDocument } from './indexOptions';
 
 /** What the rebuild needs of the storage service. */
@@ -42,7 +43,7 @@ export async function rebuildIndexFromDocuments(storage: DocumentsReader): Promi
     if (!row) continue;
     const fresh = documentsOf(abbr, row.Text).filter((doc) => !index.has(doc.index));
     const unique = [...new Map(fresh.map((doc) => [doc.index, doc])).values()];
-    await index.addAllAsync(unique, { chunkSize: 10 });
+    await addInChunks(index, unique);
   }
   crashLog(`[useBookDatabase] rebuilt the index from ${abbrs.length} publications, documents = ${index.documentCount}`);
   return index;

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import { backgroundDownloadsSettled, fetchBookByBook, PICTURES_AT_ONCE } from '@/data/pipeline/fetchBookByBook';
 import { loadBookSQL } from '@/data/pipeline/loadBookSQL';
 import { fetchImage } from '@/data/pipeline/fetchImage';
 import { getAllURIs } from '@/data/pipeline/getAllURIs';
@@ -13,6 +13,7 @@ import { telemetryRecords } from '@/platform/telemetry';
 import type { Storage } from '@/data/useStorage';
 import { crashLines, initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
+import type { FaultRule } from '@cloud/faults';
 
 const CODES = ['3VL', '12TY6,7', '1Tr', '2Tr'];
 const TABLES = ['Literature Viewable', 'TOC', 'Pagination & Key', 'Documents JSON'];
@@ -26,7 +27,11 @@ afterAll(() => test.stop());
 beforeEach(async () => {
   storage = await initialisedStore();
 });
-afterEach(() => test.cloud.faults.clear());
+afterEach(async () => {
+  // Pictures still queued would land in the next test's folders.
+  await backgroundDownloadsSettled();
+  test.cloud.faults.clear();
+});
 
 function databaseFile(path: string): string {
   return nodePath.join(test.dataDir, 'database', `${path}.json`);
@@ -63,14 +68,6 @@ function allFiles(): string[] {
   return files.filter((file) => !file.startsWith(nodePath.join('documents', 'SQLite')));
 }
 
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 function pictureNames(content: { img?: string | string[]; leftImg?: string }[]): string[] {
   return content.flatMap((item) => (item.img ? (Array.isArray(item.img) ? item.img : [item.img]) : item.leftImg ? [item.leftImg] : []));
 }
@@ -98,7 +95,9 @@ describe('fetchBookByBook over the local cloud', () => {
     const names = pictureNames(viewable.content);
     expect(names.length).toBeGreaterThan(0);
     const pictureDir = nodePath.join(fileSystemRoot(), 'documents', 'english', 'images', folder);
-    await waitFor(() => fs.existsSync(pictureDir) && fs.readdirSync(pictureDir).length === names.length, 'the pictures');
+    // Pictures land in the background: waited for until every one has ended, not counted as they come.
+    await backgroundDownloadsSettled();
+    expect(fs.readdirSync(pictureDir).sort()).toEqual([...new Set(names)].map((name) => `${name}.webp`).sort());
 
     const loaded = await loadBookSQL(abbr);
     expect(loaded.message).toBe('Loaded From SQL');
@@ -112,6 +111,19 @@ describe('fetchBookByBook over the local cloud', () => {
     }
     const stored = JSON.parse(String((rawRows(`SELECT PageKeyArray FROM 'Pagination & Key' WHERE Abbr = ?`, abbr)[0] as { PageKeyArray: string }).PageKeyArray));
     expect(stored).toEqual(buildPageKeyArray(loaded.content));
+  });
+
+  it.each<[string, Partial<FaultRule>]>([
+    ['cut short', { shortBody: true }],
+    ['longer than its metadata says', { longBody: true }],
+  ])('a cover whose body comes %s is refused, and neither it nor a part of it is in the cover folder', async (_name, fault) => {
+    test.cloud.faults.add({ service: 'media', times: 1, ...fault });
+    await expect(fetchImage(coverPath('covers', '12TY6,7'))).rejects.toThrow(/bytes where \d+ were announced/);
+    const folder = nodePath.join(fileSystemRoot(), 'documents', 'english', 'images', 'covers');
+    expect(fs.readdirSync(folder)).toEqual([]);
+    expect(await getAllURIs('covers')).toEqual({});
+    await fetchImage(coverPath('covers', '12TY6,7'));
+    expect(Object.keys(await getAllURIs('covers'))).toEqual(['12TY6,7']);
   });
 
   it('stores the cover of "12TY6,7" from the object "12TY6_7Cover.webp" and maps it under the code', async () => {
@@ -192,6 +204,58 @@ describe('fetchBookByBook over the local cloud', () => {
     expect(allFiles()).toEqual([]);
   });
 
+  it.each<[string, Partial<FaultRule>]>([
+    ['cut short', { shortBody: true }],
+    ['longer than its metadata says', { longBody: true }],
+    ['broken off by a dropped connection', { drop: true }],
+  ])('a picture whose body comes %s leaves no file and a log line; the next download fetches it whole', async (_name, fault) => {
+    const folder = nodePath.join(fileSystemRoot(), 'documents', 'english', 'images', 'vandry_letters');
+    const picture = nodePath.join(folder, '3VL_1.webp');
+    const original = fs.readFileSync(nodePath.join(test.dataDir, 'storage', 'english', 'images', 'vandry letters', '3VL_1.webp'));
+    test.cloud.faults.add({ service: 'media', pathIncludes: '3VL_1.webp', times: 1, ...fault });
+    expect(await fetchBookByBook('english', '3VL')).toBeDefined();
+    await backgroundDownloadsSettled();
+    expect(fs.existsSync(picture)).toBe(false);
+    expect(fs.readdirSync(folder).filter((name) => name.includes('3VL_1'))).toEqual([]);
+    expect(crashLines().filter((line) => line.startsWith('[useUtilities] fetchImage() err = ') && line.includes('3VL_1.webp'))).toHaveLength(1);
+    expect(fs.readdirSync(folder).length).toBeGreaterThan(0);
+
+    expect(await fetchBookByBook('english', '3VL')).toBeDefined();
+    await backgroundDownloadsSettled();
+    expect(fs.readFileSync(picture).equals(original)).toBe(true);
+  });
+
+  it('downloads every picture in the background, a few at a time', async () => {
+    let running = 0;
+    let most = 0;
+    const targets: string[] = [];
+    const download = fileSystem.downloadToFile.bind(fileSystem);
+    const spy = jest.spyOn(fileSystem, 'downloadToFile').mockImplementation(async (url, path) => {
+      targets.push(path);
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await download(url, path);
+      } finally {
+        running -= 1;
+      }
+    });
+    // Slow picture bodies: the downloads under way pile up in the body's download.
+    test.cloud.faults.add({ service: 'media', delayMs: 100 });
+    try {
+      await Promise.all(['3VL', '12TY6,7', '1Tr'].map((code) => fetchBookByBook('english', code)));
+      await backgroundDownloadsSettled();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(targets.length).toBeGreaterThan(PICTURES_AT_ONCE);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(PICTURES_AT_ONCE);
+    const pictures = allFiles().filter((f) => f.endsWith('.webp'));
+    expect(pictures).toHaveLength(new Set(targets).size);
+    expect(pictures.every((f) => fs.statSync(nodePath.join(fileSystemRoot(), f)).size > 0)).toBe(true);
+  });
+
   it('skips picture names that would leave the pictures folder, with a log line', async () => {
     const viewable = cloudRecord<{ content: Record<string, unknown>[]; toc: unknown[] }>(VIEWABLE);
     const hostile = ['../../../../outside', 'nested/name', '..', '..%2F..%2F..%2Foutside'];
@@ -203,8 +267,8 @@ describe('fetchBookByBook over the local cloud', () => {
     try {
       expect(await fetchBookByBook('english', '2Tr')).toBeDefined();
       const tracts = nodePath.join(fileSystemRoot(), 'documents', 'english', 'images', 'tracts');
-      await waitFor(() => fs.existsSync(nodePath.join(tracts, '2Tr_ok.webp')), 'the plain picture');
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await backgroundDownloadsSettled();
+      expect(fs.existsSync(nodePath.join(tracts, '2Tr_ok.webp'))).toBe(true);
       expect(allFiles().every((file) => file.startsWith(nodePath.join('documents', 'english', 'images', 'tracts') + nodePath.sep))).toBe(true);
       for (const name of [...hostile, '../pair']) {
         expect(crashLines()).toContain(`[useUtilities] fetchBookByBook() skipped the picture name ${JSON.stringify(name)} of record ${JSON.stringify(content.find((c) => c.img === name || (Array.isArray(c.img) && c.img.includes(name)))!.key)}: not a plain file name`);

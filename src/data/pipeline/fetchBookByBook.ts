@@ -16,15 +16,39 @@ import { documentsPath, picturePath, viewablePath } from './pathRules';
 import { storePublication } from './storePublication';
 import type { DownloadProgress, DownloadResult } from './types';
 
-const backgroundDownloads = new Set<Promise<unknown>>();
+/**
+ * Pictures download in the background a few at a time, so that they do not crowd out the
+ * publications' own reads; the rest wait their turn in the order they were asked for.
+ */
+export const PICTURES_AT_ONCE = 4;
 
-function inBackground(download: Promise<unknown>): void {
-  const settled = download.then(
-    () => undefined,
-    () => undefined,
-  );
+const backgroundDownloads = new Set<Promise<unknown>>();
+const waiting: (() => void)[] = [];
+let running = 0;
+
+function startNextPicture(): void {
+  while (running < PICTURES_AT_ONCE && waiting.length > 0) {
+    running += 1;
+    waiting.shift()!();
+  }
+}
+
+function inBackground(download: () => Promise<unknown>): void {
+  const settled = new Promise<void>((resolve) => {
+    waiting.push(() => {
+      void Promise.resolve()
+        .then(download)
+        .catch(() => undefined)
+        .then(() => {
+          running -= 1;
+          resolve();
+          startNextPicture();
+        });
+    });
+  });
   backgroundDownloads.add(settled);
   void settled.then(() => backgroundDownloads.delete(settled));
+  startNextPicture();
 }
 
 /** Settles once every picture download started in the background so far has ended. */
@@ -64,7 +88,7 @@ export async function fetchBookByBook(translation: string, abbr: string, progres
     await storePublication({ abbr, content: JSON.stringify(content), toc: JSON.stringify(toc), documents: JSON.stringify(documentsContent), pageKeys });
 
     // The pictures download in the background, once the rows are in; the result does not wait.
-    for (const name of pictureNames) inBackground(fetchImage(picturePath(category, name)));
+    for (const name of pictureNames) inBackground(() => fetchImage(picturePath(category, name)));
 
     await trace.stop();
     return { documentsContent, message: `${abbr} Downloaded`, abbr };

@@ -2,7 +2,7 @@
 import { cloud } from '@/platform/cloud';
 import { fileSystem } from '@/platform/fileSystem';
 import { crashLog } from '@/platform/telemetry';
-import { toJSON } from '@/platform/json';
+import { errorText, toJSON } from '@/platform/json';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { isPlainRelativePath, localPathOf, objectNameOf } from './pathRules';
 
@@ -18,10 +18,17 @@ export async function fetchImage(path: string): Promise<{ uri: string }> {
   const folder = fileSystem.documentDirectory + localPathOf(path.split('/').slice(0, 3).join('/')) + '/';
   await fileSystem.makeDirectory(folder);
   const trace = await startUserTrace('fetchImage');
-  const url = await cloud.getDownloadURL(objectNameOf(path));
-  await fileSystem.downloadToFile(url, fileSystem.documentDirectory + localPathOf(path));
-  await trace.stop();
-  return { uri: url };
+  try {
+    const { url, bytes } = await cloud.getDownload(objectNameOf(path));
+    // Written whole, and only with the byte count the metadata announces: a failed or short
+    // download leaves no file, and the next download of the publication fetches it again.
+    await fileSystem.downloadToFile(url, fileSystem.documentDirectory + localPathOf(path), bytes);
+    await trace.stop();
+    return { uri: url };
+  } catch (error) {
+    crashLog(`[useUtilities] fetchImage() err = ${toJSON(errorText(error))}`);
+    throw error;
+  }
 }
 
 /** The download URL of the object at `path` (the reader asks it for a cover). */

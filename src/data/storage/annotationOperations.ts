@@ -376,3 +376,60 @@ export async function getAllByFolder(folder: string): Promise<Row[]> {
     throw error;
   }
 }
+
+/**
+ * The deletion of the rows filed in any of several folders (a folder with its subtree), as one
+ * statement per table to run on a connection; at most 500 folders a statement. The line carries
+ * the number of folders, not their keys.
+ */
+export function deleteRowsByFoldersStatements(folders: readonly string[]): StatementSpec<string>[] {
+  const statements: StatementSpec<string>[] = [];
+  for (let start = 0; start < folders.length; start += 500) {
+    const part = folders.slice(start, start + 500);
+    const marks = part.map(() => '?').join(', ');
+    for (const table of ['Highlights', 'Bookmarks', 'Notes']) {
+      const op = `delete${table}ByFolder`;
+      crashLog(`[useStorage] ${op}() folders = ${part.length}`);
+      statements.push(
+        spec(op, `DELETE from ${table} where Folder in (${marks})`, [...part], (_rows, changes) => `Succeeded to delete ${changes} rows of ${part.length} folders from ${table} Table`, {
+          failLine: true,
+        }),
+      );
+    }
+  }
+  return statements;
+}
+
+// The Study Center's forms: one paragraph's highlights. Page labels repeat over the paragraphs of a
+// page and across publications, so a paragraph is its `Pagination`, its publication code and the
+// start of its highlights' `Key` (code, blank, record key, blank), compared as text.
+
+function paragraphKeyStart(abbr: string, recordKey: string): string {
+  return `${abbr} ${recordKey} `;
+}
+
+/** Deletes every highlight of one paragraph of one publication (both highlights of a paragraph go together). */
+export function deleteHighlightByParagraph(pagination: string, abbr: string, recordKey: string): Promise<string> {
+  crashLog(`[useStorage] deleteHighlightByParagraph() pagination = ${J(pagination)}, abbr = ${J(abbr)}, recordKey = ${J(recordKey)}`);
+  const start = paragraphKeyStart(abbr, recordKey);
+  return statement(
+    'deleteHighlightByParagraph',
+    'DELETE from Highlights where Pagination = ? and Abbr = ? and substr(Key, 1, ?) = ? ',
+    [pagination, abbr, start.length, start],
+    () => `Succeeded to delete Highlight for '${pagination}' in Highlights Table`,
+    { failLine: true },
+  );
+}
+
+/** Files every highlight of one paragraph of one publication in a folder. */
+export function moveHighlightByParagraphToFolder(newFolder: string, pagination: string, abbr: string, recordKey: string): Promise<string> {
+  crashLog(`[useStorage] moveHighlightByParagraphToFolder() newFolder = ${J(newFolder)}, pagination = ${J(pagination)}, abbr = ${J(abbr)}`);
+  const start = paragraphKeyStart(abbr, recordKey);
+  return statement(
+    'moveHighlightByParagraphToFolder',
+    'UPDATE Highlights set Folder = ? where Pagination = ? and Abbr = ? and substr(Key, 1, ?) = ? ',
+    [newFolder, pagination, abbr, start.length, start],
+    () => `Succeeded to update Highlight '${pagination}' to '${newFolder}' Folder from Highlights Table`,
+    { failLine: true },
+  );
+}

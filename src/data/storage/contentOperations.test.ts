@@ -1,5 +1,6 @@
 import type { Storage } from '@/data/useStorage';
 import { clearTelemetry } from '@/platform/telemetry';
+import { SQLiteDatabase } from '@/platform/node/expoSqlite';
 import { crashLines, failFinalizing, initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
 
 const CONTENT = JSON.stringify([{ key: 0, type: 'title', text: 'A Tract' }, { key: 1, type: 'paragraph', text: 'First words.' }]);
@@ -104,6 +105,34 @@ describe('inserts of a publication', () => {
     const results = await Promise.allSettled(codes.map((code) => storage.insertDownloadedBook(code, 'Tracts')));
     expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
     expect(await storage.countAllRows('Downloaded Books')).toBe(209);
+  });
+});
+
+describe('marks asked for together', () => {
+  it('share one commit, and a refused mark leaves the others written', async () => {
+    const storage = await initialisedStore();
+    await storage.insertDownloadedBook('7Tr', 'Tracts');
+    const exec = jest.spyOn(SQLiteDatabase.prototype, 'execAsync');
+    try {
+      const results = await Promise.allSettled(['1Tr', '7Tr', '2Tr', '3Tr'].map((code) => storage.insertDownloadedBook(code, 'Tracts')));
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+      expect(results[1]).toEqual({ status: 'rejected', reason: "Failed to Insert 7Tr in Table 'Documents'" });
+      expect(exec.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
+    } finally {
+      exec.mockRestore();
+    }
+    expect(rawRows("SELECT Abbr FROM 'Downloaded Books' ORDER BY Abbr")).toEqual(['1Tr', '2Tr', '3Tr', '7Tr'].map((Abbr) => ({ Abbr })));
+  });
+
+  it('all fail when their shared commit fails, and none is written', async () => {
+    const storage = await initialisedStore();
+    rawExec("CREATE TRIGGER refuse BEFORE INSERT ON 'Downloaded Books' WHEN NEW.Abbr = '2Tr' BEGIN SELECT RAISE(ROLLBACK, 'disk is full'); END;");
+    const results = await Promise.allSettled(['1Tr', '2Tr'].map((code) => storage.insertDownloadedBook(code, 'Tracts')));
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(await storage.countAllRows('Downloaded Books')).toBe(0);
+    // The store takes the next marks.
+    rawExec('DROP TRIGGER refuse;');
+    await expect(storage.insertDownloadedBook('1Tr', 'Tracts')).resolves.toBe("Succeeded to Insert 1Tr in Table 'Documents'");
   });
 });
 

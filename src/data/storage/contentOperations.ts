@@ -5,7 +5,7 @@
 import type { Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { rejectWithError, runOn, runStatement, withTransaction, type Stage, type StatementSpec } from './runStatement';
+import { rejectWithError, runOn, runStatement, withGroupedTransaction, withTransaction, type Stage, type StatementSpec } from './runStatement';
 
 const J = toJSON;
 
@@ -139,15 +139,26 @@ export function removeDownloadedBook(abbr: string): Promise<string> {
 }
 
 /** Marks a publication as on the device, under the category the catalogue gives it. */
-export function insertDownloadedBook(abbr: string, category: string): Promise<string> {
+/**
+ * Rows asked for together (the download of everything lands publications ten at a time) share
+ * one commit; each row is written or refused on its own.
+ */
+export async function insertDownloadedBook(abbr: string, category: string): Promise<string> {
   crashLog(`[useStorage] insertDownloadedBook() abbr = ${J(abbr)}`);
-  return runStatement({
-    op: 'insertDownloadedBook',
-    sql: "INSERT into 'Downloaded Books'(Abbr, Category) values(?, ?)",
-    params: [abbr, category],
-    shape: () => `Succeeded to Insert ${abbr} in Table 'Documents'`,
-    fail: rejectWith(`Failed to Insert ${abbr} in Table 'Documents'`),
-  });
+  const failed = `Failed to Insert ${abbr} in Table 'Documents'`;
+  try {
+    return await withGroupedTransaction((connection) =>
+      runOn(connection, {
+        op: 'insertDownloadedBook',
+        sql: "INSERT into 'Downloaded Books'(Abbr, Category) values(?, ?)",
+        params: [abbr, category],
+        shape: () => `Succeeded to Insert ${abbr} in Table 'Documents'`,
+        fail: rejectWith(failed),
+      }),
+    );
+  } catch {
+    throw failed;
+  }
 }
 
 /**

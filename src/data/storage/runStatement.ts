@@ -116,3 +116,65 @@ export function logAndReject(line: (errorJson: string) => string): (error: unkno
 export function rejectWithError(error: unknown): unknown {
   return error;
 }
+
+interface GroupMember {
+  task: (connection: Connection) => Promise<unknown>;
+  settle: (outcome: PromiseSettledResult<unknown>) => void;
+}
+
+let openGroup: GroupMember[] | null = null;
+
+async function runGroup(members: GroupMember[]): Promise<void> {
+  const outcomes: PromiseSettledResult<unknown>[] = [];
+  try {
+    await withConnection(async (connection) => {
+      // Later calls start the next group: this one is written now.
+      if (openGroup === members) openGroup = null;
+      await connection.execAsync('BEGIN IMMEDIATE');
+      try {
+        for (const member of members) {
+          await connection.execAsync('SAVEPOINT member');
+          try {
+            outcomes.push({ status: 'fulfilled', value: await member.task(connection) });
+            await connection.execAsync('RELEASE member');
+          } catch (reason) {
+            outcomes.push({ status: 'rejected', reason });
+            await connection.execAsync('ROLLBACK TO member');
+            await connection.execAsync('RELEASE member');
+          }
+        }
+        await connection.execAsync('COMMIT');
+      } catch (error) {
+        await connection.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  } catch (reason) {
+    if (openGroup === members) openGroup = null;
+    for (const member of members) member.settle({ status: 'rejected', reason });
+    return;
+  }
+  members.forEach((member, i) => member.settle(outcomes[i]!));
+}
+
+/**
+ * Runs a write of its own (all of it, or none of it) in a transaction it shares with the writes
+ * asked for while it waited for its connection: every one of them is written with one commit,
+ * and each keeps its own outcome. Settles once the shared commit has ended; when the commit
+ * fails, every write of the group fails with that error.
+ */
+export function withGroupedTransaction<T>(task: (connection: Connection) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const member: GroupMember = {
+      task,
+      settle: (outcome) => (outcome.status === 'fulfilled' ? resolve(outcome.value as T) : reject(outcome.reason)),
+    };
+    if (openGroup) {
+      openGroup.push(member);
+      return;
+    }
+    const members = [member];
+    openGroup = members;
+    void runGroup(members);
+  });
+}

@@ -26,9 +26,9 @@ describe('traverse', () => {
     expect(() => traverse(tree, '__proto__/children')).toThrow(TypeError);
   });
 
-  it('logs the object and the path as JSON', () => {
+  it('logs the folder count and the path length, never the names', () => {
     clearTelemetry();
-    traverse({ a: 1 }, 'a');
-    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), obj = {"a":1} path = "a"']);
+    traverse({ 'Study Center Aaaaa': { children: { 'Private Bbbbb': { children: {} } } } }, 'Study Center Aaaaa/children');
+    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), folders = 2 path length = 27']);
   });
 });

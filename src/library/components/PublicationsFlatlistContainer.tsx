@@ -1,68 +1,113 @@
 /**
- * The cover grid (least form). On audio paths every cover carries a green veil and an audio
- * mark, and a press plays that publication's audio book (raising the player only while
- * connected).
+ * The animated cover grid of a category (and of the audio categories): a tile per code, the
+ * delete sheet on a long press of a publication on the device, and the watch that opens the
+ * reader once a tap has made a code the current book.
  */
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useURIsContext } from '@/app/state/URIsContext';
-import { findCoverURI } from '@/app/findCoverURI';
-import { useLocation } from '@/platform/router';
-import { useIsConnected } from '@/audio/useIsConnected';
-import { useStartAudioBook } from '@/audio/useStartAudioBook';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, { FadeInRight, FadeOutRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { scrollDirection } from '@/app/scrollDirection';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useUtilities } from '@/data/useUtilities';
+import { findCategoryByAbbr, findCategoryNumberByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
+import { DeleteBookModal, type DeleteOptions } from '@/library/DeleteBookModal';
+import { useHistory, useLocation } from '@/platform/router';
+import { TractsItemWrapped } from './TractsItemWrapped';
+
+/** The grid pushes the reader's path this long after the curtain starts to drop. */
+export const OPEN_DELAY_MS = 50;
 
 export interface PublicationsFlatlistContainerProps {
   data: readonly string[];
   isDownloaded: readonly string[];
   numColumns: number;
-  horizontal?: boolean;
+  horizontal: boolean;
+  /** Handed to the delete sheet; the audio grids give none. */
+  setDeletingCatOfBooks?: (deleting: boolean) => void;
   initialNumToRender?: number;
 }
 
-export function PublicationsFlatlistContainer({ data, numColumns, initialNumToRender }: PublicationsFlatlistContainerProps) {
+function Grid({ data, isDownloaded, numColumns, horizontal, setDeletingCatOfBooks = () => undefined, initialNumToRender }: PublicationsFlatlistContainerProps) {
+  const { width, height } = useWindowDimensions();
+  const history = useHistory();
   const { pathname } = useLocation();
-  const audio = pathname.includes('Audio');
-  const { coverURIsRef } = useURIsContext();
-  const connected = useIsConnected();
-  const startAudioBook = useStartAudioBook();
+  const { bookDataState, bookDataDispatch } = useBookFlatlistContext();
+  const { navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity, dialerInterfaceY, transformAppX, rDirectionRef, rTransformDialerY } = useAnimatedValuesContext();
+  const { dropDownCover } = useUtilities();
+  const [visible, setVisible] = useState(false);
+  const [modalOptions, setModalOptions] = useState<DeleteOptions>({});
+  const offset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollDirection(event, offset, rDirectionRef, rTransformDialerY, height);
+    },
+  });
+
+  const dispatchHandler = useCallback(
+    (abbr: string) => bookDataDispatch({ type: 'SET_CURRENT_BOOK', payload: { currBook: abbr } }),
+    [bookDataDispatch],
+  );
+
+  const showDeleteBookModal = (abbr: string) => {
+    if (!isDownloaded.includes(abbr)) return;
+    setModalOptions({
+      bookName: findTitleByAbbr(abbr),
+      bookCategoryNumber: findCategoryNumberByAbbr(abbr),
+      bookAbbr: abbr,
+      bookCategory: findCategoryByAbbr(abbr),
+    });
+    setVisible(true);
+  };
+
+  // Opens the current book once a tile has set it, unless the dialer or the side menu does.
+  const { currBook } = bookDataState;
+  useEffect(() => {
+    if (currBook === '' || pathname.includes(currBook)) return;
+    if (dialerInterfaceY.value === 0 || transformAppX.value !== 0) return;
+    dropDownCover(navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity);
+    setTimeout(() => history.push('/Publications/' + String(findCategoryByAbbr(currBook)) + '/' + currBook, currBook), OPEN_DELAY_MS);
+    // The current book's changes (and the mount) only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currBook]);
+
   return (
-    <FlatList
-      testID="cover-grid"
-      data={data as string[]}
-      keyExtractor={(code) => code}
-      numColumns={numColumns}
-      initialNumToRender={initialNumToRender}
-      renderItem={({ item: code }) => {
-        const cover = findCoverURI(coverURIsRef.current ?? {}, code);
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={code}
-            style={styles.cell}
-            onPress={() => {
-              if (audio) void startAudioBook(code, { raise: connected });
-            }}
-          >
-            <View style={styles.cover}>
-              {cover ? <Image source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
-              {audio && (
-                <View style={[StyleSheet.absoluteFill, styles.audioVeil]}>
-                  <Text style={styles.audioMark}>♪</Text>
-                </View>
-              )}
-            </View>
-            <Text style={styles.code}>{code}</Text>
-          </Pressable>
-        );
-      }}
-    />
+    <>
+      <Animated.FlatList
+        key={String(numColumns)}
+        testID="cover-grid"
+        style={{ width }}
+        data={data}
+        numColumns={numColumns}
+        horizontal={horizontal}
+        initialNumToRender={initialNumToRender}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(abbr) => abbr}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        columnWrapperStyle={numColumns > 1 ? styles.row : undefined}
+        renderItem={({ item }) => (
+          <Animated.View entering={FadeInRight} exiting={FadeOutRight} style={styles.cell}>
+            <TractsItemWrapped abbr={item} isDownloaded={isDownloaded} dispatchHandler={dispatchHandler} onLongPress={showDeleteBookModal}>
+              {item}
+            </TractsItemWrapped>
+          </Animated.View>
+        )}
+      />
+      <DeleteBookModal
+        modalOptions={modalOptions}
+        visible={visible}
+        setDeletingCatOfBooks={setDeletingCatOfBooks}
+        close={() => setVisible(false)}
+      />
+    </>
   );
 }
 
+export const PublicationsFlatlistContainer = memo(Grid);
+
 const styles = StyleSheet.create({
-  cell: { flex: 1, margin: 5, alignItems: 'center' },
-  cover: { width: '100%', aspectRatio: 0.68, backgroundColor: 'rgba(0,0,0,.1)' },
-  fill: { width: '100%', height: '100%' },
-  audioVeil: { backgroundColor: 'rgba(37,160,37,.5)', alignItems: 'center', justifyContent: 'center' },
-  audioMark: { color: 'white', fontSize: 40 },
-  code: { marginTop: 4 },
+  row: { justifyContent: 'space-evenly' },
+  cell: { marginVertical: 5 },
 });

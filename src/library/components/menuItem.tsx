@@ -1,35 +1,88 @@
 /**
- * The phone picture tile (least form): background picture, an optional theme veil, an icon in
- * the middle and the label bar at its foot. Its users wrap it in a pressable.
+ * The phone's picture tile: a background picture, a veil in the theme's colour, an icon, and at
+ * its foot the category label (on the catalogue screens) or a plain caption bar (home).
  */
-import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSettingsContext } from '@/app/state/SettingsContext';
 import { imageAssets } from '@/app/imageAssets';
+import { useColors } from '@/app/useColors';
+import { useSize } from '@/app/useSize';
+import type { LabelCategory } from '@/library/downloads/getBooks';
+import { screenInfo } from '@/platform/screenInfo';
+import { menuItemPublicationLabel as MenuItemPublicationLabel } from './menuItemPublicationLabel';
 
 export interface MenuItemProps {
   imgType: string;
-  category: string;
   overlay?: boolean;
   icon?: ReactNode;
-  children?: ReactNode;
+  children: string | readonly string[];
+  /** The category's downloaded count; a number of 0 or more puts the category label at the foot. */
+  amountDownloaded?: number;
+  category?: LabelCategory;
+  active?: boolean;
+  setActiveIndex?: () => void;
+  resetActiveIndex?: () => void;
+  deletingCatOfBooks?: boolean;
+  setDeletingCatOfBooks?: (deleting: boolean) => void;
 }
 
-export function menuItem({ imgType, category, overlay, icon, children }: MenuItemProps) {
+/** The veil's colour and opacity under a theme. */
+export function veilOf(theme: string, green: string): { backgroundColor: string; opacity: number } {
+  switch (theme) {
+    case 'Dawn':
+      return { backgroundColor: '#b44545', opacity: 0.4 };
+    case 'Dusk':
+      return { backgroundColor: 'rgb(80,80,80)', opacity: 0.2 };
+    case 'Dark':
+      return { backgroundColor: 'rgba(33,56,105,1)', opacity: 0.4 };
+    default:
+      return { backgroundColor: green, opacity: 0.4 };
+  }
+}
+
+const idle = () => undefined;
+
+function Tile(props: MenuItemProps) {
+  const { imgType, overlay, icon, children, amountDownloaded, category } = props;
+  const { settingsState } = useSettingsContext();
+  const { green, whiteText, menuItemLabel } = useColors();
+  const { menuItemLabelHeight } = useSize();
+  const withLabel = typeof amountDownloaded === 'number' && amountDownloaded >= 0;
   return (
-    <ImageBackground source={imageAssets[imgType]} style={styles.tile} testID={`menu-item-${category}`}>
-      {overlay && <View style={styles.veil} />}
-      <View style={styles.icon}>{icon}</View>
-      <View style={styles.bar}>
-        <Text style={styles.label}>{children ?? category}</Text>
+    <View style={styles.tile}>
+      <Image source={imageAssets[imgType]} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {overlay && <View testID="menu-item-veil" style={[StyleSheet.absoluteFill, veilOf(settingsState.currTheme.title, green)]} />}
+      <View style={styles.icon} pointerEvents="none">
+        {icon}
       </View>
-    </ImageBackground>
+      {withLabel ? (
+        <MenuItemPublicationLabel
+          category={category ?? (typeof children === 'string' ? children : [...children])}
+          active={props.active ?? false}
+          setActiveIndex={props.setActiveIndex ?? idle}
+          resetActiveIndex={props.resetActiveIndex ?? idle}
+          deletingCatOfBooks={props.deletingCatOfBooks ?? false}
+          setDeletingCatOfBooks={props.setDeletingCatOfBooks ?? idle}
+          position="absolute"
+        >
+          {children}
+        </MenuItemPublicationLabel>
+      ) : (
+        <View style={[styles.bar, { height: menuItemLabelHeight, backgroundColor: menuItemLabel }]}>
+          <Text style={[styles.caption, { color: whiteText, fontSize: screenInfo.getFontScale() > 1 ? 20 : 25 }]}>{String(children)}</Text>
+        </View>
+      )}
+    </View>
   );
 }
 
+export const menuItem = memo(Tile);
+
 const styles = StyleSheet.create({
-  tile: { height: 200, marginVertical: 5, overflow: 'hidden', borderRadius: 4 },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,.3)' },
-  icon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 50, justifyContent: 'center', paddingHorizontal: 10, backgroundColor: 'rgba(37,160,37,.85)' },
-  label: { color: 'white', fontSize: 20 },
+  tile: { width: '100%', aspectRatio: 2.2, overflow: 'hidden' },
+  // Centred in the upper part of the tile: a tenth of its height above the middle.
+  icon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: '20%', alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', bottom: 0, left: 0, width: '100%', justifyContent: 'center' },
+  caption: { paddingLeft: 10 },
 });

@@ -12,6 +12,8 @@ import { useConstant } from '@/data/useConstant';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import * as dataToSQLModule from '@/data/index/dataToSQL';
+import * as addInChunksModule from '@/data/index/addInChunks';
+import * as loadIndexInSlicesModule from '@/data/index/loadIndexInSlices';
 import { documentsPath } from '@/data/pipeline/pathRules';
 import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
@@ -208,14 +210,14 @@ describe('the lane', () => {
           step.end = clock++;
         }
       };
-    const addAll = MiniSearch.prototype.addAllAsync;
-    const load = MiniSearch.loadJSONAsync;
+    const addAll = addInChunksModule.addInChunks;
+    const load = loadIndexInSlicesModule.loadIndexInSlices;
     const save = dataToSQLModule.dataToSQL;
     const spies = [
-      jest.spyOn(MiniSearch.prototype, 'addAllAsync').mockImplementation(function (this: MiniSearch<IndexDocument>, docs: readonly IndexDocument[], options?: { chunkSize?: number }) {
-        return measure(`add ${docs[0]?.abbr ?? ''}`, () => addAll.call(this, docs, options))();
-      }),
-      jest.spyOn(MiniSearch, 'loadJSONAsync').mockImplementation(measure('load', load)),
+      jest.spyOn(addInChunksModule, 'addInChunks').mockImplementation((index: MiniSearch<IndexDocument>, docs: readonly IndexDocument[]) =>
+        measure(`add ${docs[0]?.abbr ?? ''}`, () => addAll(index, docs))(),
+      ),
+      jest.spyOn(loadIndexInSlicesModule, 'loadIndexInSlices').mockImplementation(measure('load', load)),
       jest.spyOn(dataToSQLModule, 'dataToSQL').mockImplementation(measure('save', save)),
     ];
     // The holder takes the utility table of its latest drawing.

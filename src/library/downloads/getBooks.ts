@@ -55,16 +55,22 @@ export function labelCodes(category: LabelCategory): LabelCodes {
   return { codes: constants.kzAbbrs, keys: ['1kz', '2kz'], isPair: typeof category !== 'string' };
 }
 
-export interface CategoryDownload {
-  category: LabelCategory;
-  lane: IndexLane;
+/** What a download of publications needs, whoever starts it. */
+export interface PublicationsDownload {
   translation: string;
   setDownloadedTracts: DownloadedTractsSetter;
-  /** Frees the label's tile: called once, however the run ends. */
-  resetActiveIndex: () => void;
   fetchBookByBook?: (translation: string, abbr: string) => Promise<DownloadResult | undefined>;
   insertDownloadedBooks?: (rows: readonly { abbr: string; category: string }[]) => Promise<unknown>;
   appState?: () => AppStateName;
+  /** Whether each publication joins its list as it arrives (a label's counter rises), or only once its row is written. */
+  listOnArrival?: boolean;
+}
+
+export interface CategoryDownload extends PublicationsDownload {
+  category: LabelCategory;
+  lane: IndexLane;
+  /** Frees the label's tile: called once, however the run ends. */
+  resetActiveIndex: () => void;
 }
 
 const LINE = '[menuItemPublicationLabel]';
@@ -76,16 +82,22 @@ interface Fetched {
 }
 
 /** Whether the app has gone to the background or become inactive. */
-function stopped(run: CategoryDownload): boolean {
+function stopped(run: PublicationsDownload): boolean {
   const state = (run.appState ?? (() => platformAppState.current()))();
   return state === 'background' || state === 'inactive';
 }
 
 /**
- * Fetches the to-do list one publication at a time, then saves the index and writes the rows.
- * A stop by app state ends the fetching early and finishes with what arrived.
+ * Inside the lane: fetches the to-do list one publication at a time, each added to the index while
+ * the next is fetched, then saves the index and writes the rows after it. A stop by app state ends
+ * the fetching early and finishes with what arrived. Resolves the codes now listed.
  */
-async function downloadInLane(run: CategoryDownload, steps: IndexSteps, todo: readonly string[], categoryOf: (abbr: string) => string): Promise<void> {
+export async function downloadPublications(
+  run: PublicationsDownload,
+  steps: IndexSteps,
+  todo: readonly string[],
+  categoryOf: (abbr: string) => string,
+): Promise<string[]> {
   const fetch = run.fetchBookByBook ?? fetchPublication;
   const fetched: Fetched[] = [];
   const failedAdds = new Set<string>();
@@ -109,14 +121,14 @@ async function downloadInLane(run: CategoryDownload, steps: IndexSteps, todo: re
         failedAdds.add(item.abbr);
       }),
     );
-    setIsDownloadedHandler(run.setDownloadedTracts, [result]);
+    if (run.listOnArrival !== false) setIsDownloadedHandler(run.setDownloadedTracts, [result]);
   }
   await additions;
-  await finish(run, steps, fetched, failedAdds);
+  return finish(run, steps, fetched, failedAdds);
 }
 
 /** Takes the publications out again: out of the index and out of the lists. */
-function undo(run: CategoryDownload, steps: IndexSteps, items: readonly Fetched[]): void {
+function undo(run: PublicationsDownload, steps: IndexSteps, items: readonly Fetched[]): void {
   if (items.length === 0) return;
   try {
     steps.remove(items.flatMap((item) => item.documents));
@@ -129,21 +141,21 @@ function undo(run: CategoryDownload, steps: IndexSteps, items: readonly Fetched[
   );
 }
 
-async function finish(run: CategoryDownload, steps: IndexSteps, fetched: readonly Fetched[], failedAdds: ReadonlySet<string>): Promise<void> {
+async function finish(run: PublicationsDownload, steps: IndexSteps, fetched: readonly Fetched[], failedAdds: ReadonlySet<string>): Promise<string[]> {
   undo(
     run,
     steps,
     fetched.filter((item) => failedAdds.has(item.abbr)),
   );
   const added = fetched.filter((item) => !failedAdds.has(item.abbr));
-  if (!steps.changed) return;
+  if (!steps.changed) return [];
   try {
     await steps.save();
   } catch (error) {
     crashLog(`${LINE} dataToSQL() err = ${errorJSON(error)}`);
     undo(run, steps, added);
     steps.park();
-    return;
+    return [];
   }
   try {
     const insert = run.insertDownloadedBooks ?? ((rows) => useStorage().insertDownloadedBooks(rows));
@@ -153,21 +165,25 @@ async function finish(run: CategoryDownload, steps: IndexSteps, fetched: readonl
     // The saved index must not hold documents of publications that are not listed.
     undo(run, steps, added);
     await steps.save().catch((again: unknown) => crashLog(`${LINE} dataToSQL() err = ${errorJSON(again)}`));
+    steps.park();
+    return [];
   }
   steps.park();
+  if (run.listOnArrival === false) for (const item of added) setIsDownloadedHandler(run.setDownloadedTracts, [{ abbr: item.abbr }]);
+  return added.map((item) => item.abbr);
 }
 
 /** The run for a single category; its rows carry the label's category. */
 export async function getCategoryOfBooks(run: CategoryDownload, steps: IndexSteps, onDevice: readonly string[]): Promise<void> {
   const category = String(run.category);
   const todo = labelCodes(run.category).codes.filter((code) => !onDevice.includes(code));
-  await downloadInLane(run, steps, todo, () => category);
+  await downloadPublications(run, steps, todo, () => category);
 }
 
 /** The run for a pair; each row carries its own code's category. */
 export async function getVolumesOfCategory(run: CategoryDownload, steps: IndexSteps, onDevice: readonly string[]): Promise<void> {
   const todo = labelCodes(run.category).codes.filter((code) => !onDevice.includes(code));
-  await downloadInLane(run, steps, todo, (abbr) => findCategoryByAbbr(abbr) ?? '');
+  await downloadPublications(run, steps, todo, (abbr) => findCategoryByAbbr(abbr) ?? '');
 }
 
 /**

@@ -4,14 +4,32 @@ import * as os from 'node:os';
 import * as nodePath from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FileInfo, FileSystem } from '../fileSystemTypes';
+import { checkByteCount, isTemporaryName, temporaryName } from '../wholeFiles';
+import { errorText } from '../json';
 
 export type { FileInfo, FileSystem } from '../fileSystemTypes';
 
-let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+/** Every folder this module made, so that a test run can remove them all as it ends. */
+const roots = new Set<string>();
+
+function newRoot(): string {
+  const folder = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
+  roots.add(folder);
+  return folder;
+}
+
+let made: string | undefined;
+
+/** The folder in use, made when first needed. */
+function currentRoot(): string {
+  made ??= newRoot();
+  return made;
+}
 
 function local(path: string): string {
   const full = path.startsWith('file:') ? fileURLToPath(path) : path;
   const resolved = nodePath.resolve(full);
+  const root = currentRoot();
   if (resolved !== root && !resolved.startsWith(root + nodePath.sep)) {
     throw new Error(`Path outside the app's folders: ${path}`);
   }
@@ -19,7 +37,19 @@ function local(path: string): string {
 }
 
 function dirURL(name: string): string {
-  return pathToFileURL(nodePath.join(root, name)).href + '/';
+  return pathToFileURL(nodePath.join(currentRoot(), name)).href + '/';
+}
+
+/** Writes the file under a temporary name beside it, then moves it into place. */
+async function writeWhole(target: string, data: string | Buffer): Promise<void> {
+  const temporary = nodePath.join(nodePath.dirname(target), temporaryName(nodePath.basename(target)));
+  try {
+    await fs.promises.writeFile(temporary, data);
+    await fs.promises.rename(temporary, target);
+  } catch (error) {
+    await fs.promises.rm(temporary, { force: true });
+    throw error;
+  }
 }
 
 async function info(path: string): Promise<FileInfo> {
@@ -50,25 +80,42 @@ export const fileSystem: FileSystem = {
   },
   getInfo: info,
   readText: (path) => fs.promises.readFile(local(path), 'utf8'),
-  writeText: (path, text) => fs.promises.writeFile(local(path), text, 'utf8'),
-  list: (path) => fs.promises.readdir(local(path)),
-  async downloadToFile(url, path) {
+  writeText: (path, text) => writeWhole(local(path), text),
+  list: async (path) => (await fs.promises.readdir(local(path))).filter((name) => !isTemporaryName(name)),
+  async downloadToFile(url, path, expectedBytes) {
     const target = local(path);
+    const what = `Download of ${nodePath.basename(target)}`;
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
-    const body = Buffer.from(await response.arrayBuffer());
-    await fs.promises.writeFile(target, body);
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`${what} failed with status ${response.status}`);
+    }
+    let body: Buffer;
+    try {
+      body = Buffer.from(await response.arrayBuffer());
+    } catch (error) {
+      throw new Error(`${what} broke off: ${errorText(error)}`);
+    }
+    checkByteCount(body.length, expectedBytes, what);
+    await writeWhole(target, body);
     return info(path);
   },
 };
 
 /** The folder that holds the documents and cache folders. */
 export function fileSystemRoot(): string {
-  return root;
+  return currentRoot();
 }
 
 /** Starts over with new, empty folders (tests). */
 export function resetFileSystemRoot(): string {
-  root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'app-files-'));
-  return root;
+  made = newRoot();
+  return made;
+}
+
+/** Removes every folder made here so far; the next use of the file system starts a new one. */
+export function removeFileSystemRoots(): void {
+  for (const folder of roots) fs.rmSync(folder, { recursive: true, force: true, maxRetries: 3 });
+  roots.clear();
+  made = undefined;
 }

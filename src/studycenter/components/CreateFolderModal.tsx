@@ -218,9 +218,6 @@ export function CreateFolderModal(props: CreateFolderModalProps) {
           closeWarningModal={closeWarningModal}
           codeRef={codeRef}
           input1={name}
-          textColor="white"
-          backdropOpacity={0.4}
-          width={0.8 * width}
           height={0.1 * height}
           bottomMargin={0.5 * height}
         />

@@ -3,7 +3,7 @@
  * that the caller keeps in a reference. It decides nothing: the caller opens and closes it.
  */
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ModalSheet } from './ModalSheet';
 
 export type WarningCode = 1 | 2 | 3 | 4 | 5;
@@ -32,21 +32,25 @@ export interface WarningModalProps {
   codeRef: RefObject<number | undefined>;
   input1?: string;
   input2?: string;
-  textColor: string;
-  backdropOpacity: number;
-  width: number;
+  /** White, from every Study Center caller. */
+  textColor?: string;
+  /** 0.4, from every Study Center caller. */
+  backdropOpacity?: number;
+  /** 0.8 of the window width unless given. */
+  width?: number;
   height: number;
   bottomMargin: number;
 }
 
-export function WarningModal({ warningModalVis, closeWarningModal, codeRef, input1, input2, textColor, backdropOpacity, width, height, bottomMargin }: WarningModalProps) {
+export function WarningModal({ warningModalVis, closeWarningModal, codeRef, input1, input2, textColor = 'white', backdropOpacity = 0.4, width, height, bottomMargin }: WarningModalProps) {
+  const window = useWindowDimensions();
   const close = () => {
     closeWarningModal();
     codeRef.current = undefined;
   };
   return (
     <ModalSheet isVisible={warningModalVis} backdropColor="rgba(0,0,0,0.45)" backdropOpacity={backdropOpacity} onBackdropPress={close} animation="fade" testID="warning-modal">
-      <View style={[styles.box, { width, height, marginBottom: bottomMargin }]} testID="warning-box">
+      <View style={[styles.box, { width: width ?? 0.8 * window.width, height, marginBottom: bottomMargin }]} testID="warning-box">
         <ScrollView persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.content} testID="warning-scroll">
           <Text style={[styles.text, { color: textColor }]}>{warningText(codeRef.current, input1, input2)}</Text>
         </ScrollView>
