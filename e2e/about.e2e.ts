@@ -69,7 +69,7 @@ test('the FAQ opens a publication at its answer and is back where it was left; a
   await answerWelcome(page, 'NO');
   await settledAtHome(page);
 
-  await page.getByLabel('FAQ', { exact: true }).click();
+  await page.getByLabel('Frequently Asked', { exact: true }).click();
   await page.getByTestId('faq-screen').waitFor({ state: 'visible', timeout: 15000 });
   await waitForTitle(page, 'FAQ', 15000);
 
@@ -116,15 +116,20 @@ test('About shows the donation form from "Support", moves the dialer button whil
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const rest = await dialerTop(page);
-  await page.mouse.wheel(0, 400);
+  // Up a little first, so that the next move down is a change of direction whatever came before.
+  await page.mouse.wheel(0, 200);
+  await page.waitForTimeout(300);
+  await page.mouse.wheel(0, -100);
+  await page.waitForTimeout(300);
+  await page.mouse.wheel(0, 300);
   await page.waitForFunction((start) => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top > start + 150, rest, { timeout: 15000 });
   await page.mouse.wheel(0, -200);
   await page.waitForFunction((start) => Math.abs(document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top - start) < 2, rest, { timeout: 15000 });
 
   await page.getByRole('button', { name: 'Support', exact: true }).click();
-  await page.getByTestId('donate-modal').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByRole('button', { name: 'Close Donation' }).click();
-  await page.getByTestId('donate-modal').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('donate-modal-box').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('donate-modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('donate-modal-box').waitFor({ state: 'detached', timeout: 15000 });
 
   await savedLocation(page, '/About');
   await page.reload();

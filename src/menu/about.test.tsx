@@ -70,13 +70,15 @@ describe('the About screen', () => {
     }
   });
 
-  it('"Support" shows the donation form above the list, and the form\'s own close hides it', () => {
+  it('"Support" shows the donation form above the list, and the form hides itself when its backdrop is tapped', async () => {
     renderAbout();
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.queryByTestId('donate-modal-box')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Support' }));
-    expect(screen.getByTestId('donate-modal')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close Donation' }));
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.getByTestId('donate-modal-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('donate-modal-backdrop'));
+    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('donate-modal-box')).toBeNull();
     expect(screen.getByTestId('about-list')).toBeTruthy();
   });
 
