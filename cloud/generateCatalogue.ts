@@ -22,6 +22,7 @@ import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
 import { encodeGif } from './gif';
 import { HELP_ANIMATION_FOLDER, HELP_ANIMATION_NAMES } from '@/menu/helpAnimations';
+import { allPublicationLinks } from '@/menu/components/faqContent';
 import { MP3_FRAME_SECONDS, silentMp3 } from './mp3';
 
 export const DEFAULT_SEED = 'local-cloud-2';
@@ -175,6 +176,29 @@ function picture(random: SeededRandom, width: number, height: number): Buffer {
   });
 }
 
+// ---- records the FAQ links to ----------------------------------------------------------------
+
+/** Per code, each record key an FAQ link names and how many words that record must hold. */
+function faqRecordNeeds(): Map<string, Map<number, number>> {
+  const needs = new Map<string, Map<number, number>>();
+  for (const { target } of allPublicationLinks()) {
+    const words = Math.max(20, ...(target.selectionArray ?? []).map((position) => position + 1));
+    const keys = needs.get(target.abbr) ?? new Map<number, number>();
+    for (const key of [target.key].flat()) keys.set(Number(key), Math.max(words, keys.get(Number(key)) ?? 0));
+    needs.set(target.abbr, keys);
+  }
+  return needs;
+}
+
+const FAQ_NEEDS = faqRecordNeeds();
+
+const wordCount = (text: string) => text.split(' ').filter(Boolean).length;
+
+/** A plain text paragraph: a text, a page label, and no other kind's fields. */
+function isPlainParagraph(item: BookDataItem): boolean {
+  return typeof item.text === 'string' && item.page !== undefined && String(item.style ?? '').startsWith('plain') && item.verse === undefined && item.decoration === undefined;
+}
+
 // ---- one publication -------------------------------------------------------------------------
 
 export interface GeneratedPublication {
@@ -300,6 +324,23 @@ export function generatePublication(seed: string, code: string, vocabulary: read
     else if (roll < 0.16) section();
     else if (roll < 0.17) add({ decoration: 'divider', style: random.pick(['line', 'asterisk']) });
     else paragraph();
+  }
+  // Every record an FAQ link names is a text paragraph long enough for the link's word positions.
+  const faqNeeds = FAQ_NEEDS.get(code);
+  if (faqNeeds) {
+    const lastKey = Math.max(...faqNeeds.keys());
+    while (content.length <= lastKey) paragraph();
+    for (const [key, words] of faqNeeds) {
+      const item = content[key]!;
+      if (isPlainParagraph(item) && wordCount(item.text as string) >= words) continue;
+      const before = content.slice(0, key).reverse().find((earlier) => typeof earlier.page === 'string' && earlier.page.startsWith('p. '));
+      const text = write.words_(words).replace(/^./, (c) => c.toUpperCase()) + '.';
+      content[key] = { key: String(key), text, style: 'plainText', page: before?.page ?? 'p. 1' } as BookDataItem;
+      const at = documents.findIndex((doc) => doc.index === key);
+      const doc: SearchDocument = { index: key, text, subHeading, title, page: `${code} ${(before?.page ?? 'p. 1').split(' ')[1]}`, year };
+      if (at >= 0) documents[at] = doc;
+      else documents.splice(documents.filter((d) => d.index < key).length, 0, doc);
+    }
   }
   pageBreak();
 
