@@ -31,7 +31,7 @@ export const MANIFEST = 'manifest.json';
  * The layout version of the data folder. A folder made by a generator of another format is
  * made again; raise it whenever the generated data changes shape.
  */
-export const CATALOGUE_FORMAT = 4;
+export const CATALOGUE_FORMAT = 5;
 
 /** Publications that carry clip times. */
 export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ'];
