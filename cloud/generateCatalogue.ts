@@ -212,6 +212,14 @@ export function generatePublication(seed: string, code: string, vocabulary: read
     return item;
   };
   const label = () => `p. ${page}`;
+  // Annotations are keyed by a paragraph's label, so each one names its paragraph in the catalogue:
+  // code, page number and the paragraph's place on its page ("7Tr 12 12.3").
+  let onPage = { page: 0, count: 0 };
+  const paragraphLabel = (withPage = true) => {
+    onPage = onPage.page === page ? { page, count: onPage.count + 1 } : { page, count: 1 };
+    const place = `${page}.${onPage.count}`;
+    return withPage ? `${code} ${page} ${place}` : `${code}_${place}`;
+  };
   const document = (item: BookDataItem, text: string) => {
     const doc: SearchDocument = { index: Number(item.key), text, subHeading, title, page: `${code} ${page}`, year };
     documents.push(doc);
@@ -220,7 +228,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   const paragraph = () => {
     const text = write.paragraph();
     // Now and then a label without a second word: such a paragraph gives no page key.
-    const item = add({ text, style: random.pick(['plainText', 'plainTextTopMargin', 'plainDoubleJustifyText']), page: random.chance(0.04) ? String(page) : label() });
+    const item = add({ text, style: random.pick(['plainText', 'plainTextTopMargin', 'plainDoubleJustifyText']), page: paragraphLabel(!random.chance(0.04)) });
     document(item, text);
   };
   const pageBreak = () => {
@@ -252,7 +260,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   add({ text: [write.heading(), '1'], index: 2, spaced: 2, scrollViewStyle: 'flexStart' });
   add({ decoration: '~ ~ ~', style: 'alignSelfCenter' });
   section();
-  for (const text of planted?.passages ?? []) document(add({ text, style: 'plainText', page: label() }), text);
+  for (const text of planted?.passages ?? []) document(add({ text, style: 'plainText', page: paragraphLabel() }), text);
 
   // One of each of the rarer kinds, early on, so that every publication carries them all.
   const showcase: (() => void)[] = [
@@ -336,7 +344,8 @@ function audioClips(seed: string, code: string, category: CategoryName, content:
   const clipTimes: AudioClipTime[] = [];
   let startFrame = 0;
   paragraphs.forEach((item, position) => {
-    const pageNumber = item.page!.split(' ')[1] ?? item.page!;
+    // A label without a second word (code_page.place) still names its page.
+    const pageNumber = item.page!.split(' ')[1] ?? item.page!.replace(/^.*_/, '').split('.')[0]!;
     const name = `${code}_${item.key}.mp3`;
     // The cloud holds some pages as numbers and some as text.
     const page = position % 2 ? Number(pageNumber) : pageNumber;

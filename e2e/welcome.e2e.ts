@@ -10,7 +10,7 @@ import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { answerWelcome, crashLines, findChromium, PHONE_VIEWPORT, storage, waitForHook, type TestHooks } from './harness';
+import { answerWelcome, crashLines, findChromium, PHONE_VIEWPORT, storage, waitForHook, waitForTitle, type TestHooks } from './harness';
 
 const ROOT = path.join(__dirname, '..');
 const CATALOGUE_SIZE = 209;
@@ -99,13 +99,27 @@ after(async () => {
   if (server?.pid) server.kill('SIGTERM');
 });
 
-test('a first run answered NO opens at home, initialised', async () => {
+test('a first run answered NO opens at home, initialised, and its lowest tile takes a tap at once', async () => {
   const { context, page } = await freshDevice();
   try {
     await answerWelcome(page, 'NO');
     await welcome(page).waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    // Right after the welcome, while its flag may still be being stored: the welcome's sheets are
+    // gone, and the menu's lowest tile opens the questions, which stay open.
+    await page.getByLabel('Frequently Asked', { exact: true }).click();
+    await page.getByTestId('faq-screen').waitFor({ state: 'visible', timeout: 10000 });
+    await waitForTitle(page, 'FAQ', 10000);
+    assert.ok((await page.getByTestId('faq-screen').innerText()).trim().length > 0, 'the questions are drawn');
+    assert.equal(await page.getByTestId('confirmation-box').count(), 0);
+    await page.waitForFunction(
+      () => (globalThis as unknown as TestHooks).__testHooks.telemetry.crash.some((line) => line.includes("Succeeded to update 'App Initialized'")),
+      undefined,
+      { timeout: 30000 },
+    );
     assert.equal(await storage(page, 'getArbitraryString', 'App Initialized'), 'true');
+    await waitForTitle(page, 'FAQ', 1000);
+    assert.equal(await page.getByTestId('faq-screen').count(), 1);
     assert.equal(await storage(page, 'countAllRows', 'Downloaded Books'), 0);
   } finally {
     await context.close();

@@ -110,7 +110,11 @@ export function Welcome() {
   const initializedAtOnce = () => {
     devLog('[Welcome] Firing Initialized');
     initializeDispatch({ type: 'INITIALIZED APP' });
-    const goHome = () => history.push('/');
+    // Home is open from here on: a tap taken there while the flag is stored is not undone.
+    const closedAt = history.location;
+    const goHome = () => {
+      if (history.location === closedAt) history.push('/');
+    };
     storage.updateArbitraryString('App Initialized', 'true').then(goHome, goHome);
   };
 

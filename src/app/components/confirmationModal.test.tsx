@@ -7,7 +7,7 @@ import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { ConfirmationModal } from './confirmationModal';
 
 /** An owner as the screens keep it: a mounted flag and a visible flag, both set to open. */
-function Owner({ onYes, theme = 'Day' }: { onYes: jest.Mock; theme?: string }) {
+function Owner({ onYes, theme = 'Day', keepMounted = false }: { onYes: jest.Mock; theme?: string; keepMounted?: boolean }) {
   const [mounted, setMounted] = useState(true);
   const [shown, setShown] = useState(true);
   const settingsState = { ...SETTINGS_INITIAL_STATE, currTheme: { ...SETTINGS_INITIAL_STATE.currTheme, title: theme } };
@@ -20,7 +20,7 @@ function Owner({ onYes, theme = 'Day' }: { onYes: jest.Mock; theme?: string }) {
           function={() => onYes(setShown)}
           showConfirmationModal={shown}
           setShowConfirmationModal={setShown}
-          setConfirmationModalVis={setMounted}
+          setConfirmationModalVis={keepMounted ? () => undefined : setMounted}
         />
       )}
     </SettingsContext.Provider>
@@ -65,6 +65,19 @@ describe('confirmationModal', () => {
     expect(flags()).toBe('false false');
     expect(screen.queryByText('Attention!')).toBeNull();
     expect(onYes).not.toHaveBeenCalled();
+  });
+
+  it('a sheet that is leaving takes no touches, and is gone after its slide even while its owner keeps it mounted', () => {
+    render(<Owner onYes={jest.fn()} keepMounted />);
+    advance(500);
+    expect(screen.getByTestId('confirmation-layer').props.pointerEvents).toBe('auto');
+    fireEvent.press(screen.getByTestId('confirmation-no'));
+    advance(100);
+    expect(screen.getByTestId('confirmation-layer').props.pointerEvents).toBe('none');
+    advance(1000);
+    expect(flags()).toBe('true false');
+    expect(screen.queryByTestId('confirmation-box')).toBeNull();
+    expect(screen.queryByText('Attention!')).toBeNull();
   });
 
   it('YES runs the action only and leaves the sheet open', () => {
