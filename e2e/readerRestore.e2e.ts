@@ -1,6 +1,7 @@
 /**
  * The reader reopened by the start-up restore in Chromium: a publication left on a record deep
- * in its list comes back after a reload on that record, in the middle of the list.
+ * in its list comes back after a reload on that record, in the middle of the list, and a long
+ * press on it raises the options widget.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -19,7 +20,7 @@ after(async () => {
 
 const { viewable } = generatePublication(DEFAULT_SEED, '7Tr');
 
-test('a publication left deep in its list reopens there, centred, after a reload', async () => {
+test('a publication left deep in its list reopens there, centred, after a reload, and a long press on it raises the options widget', async () => {
   const { page, cloud } = journey;
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
@@ -45,4 +46,15 @@ test('a publication left deep in its list reopens there, centred, after a reload
   assert.ok((await crashLines(page)).some((line) => line.startsWith('[SplashPage] Flatlist Location, flatlistIndex = ' + JSON.stringify(String(key)))), 'the restore names the record');
   const away = await waitRecordCentred(page, key);
   assert.ok(Math.abs(away) <= 4, `record ${key} is in the middle of the list (${away} away)`);
+
+  // A long press on that paragraph (the mouse held past the long-press delay) raises the options widget.
+  const box = (await page.getByTestId(`record-${key}`).boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + Math.min(20, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByTestId('select-options-widget').waitFor({ state: 'visible', timeout: 5000 });
+  for (const name of ['Highlight', 'Copy', 'Bookmark', 'Share', 'Note', 'Play']) {
+    assert.ok(await page.getByTestId(`widget-${name}`).isVisible(), `the widget shows its ${name} button`);
+  }
 });
