@@ -26,9 +26,9 @@ describe('traverse', () => {
     expect(() => traverse(tree, '__proto__/children')).toThrow(TypeError);
   });
 
-  it('logs the object and the path as JSON', () => {
+  it('logs the size of the folder tree and of the path, never the names in them', () => {
     clearTelemetry();
-    traverse({ a: 1 }, 'a');
-    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), obj = {"a":1} path = "a"']);
+    traverse({ 'My Sermons AbCdE': { children: {} }, b: 2 }, 'My Sermons AbCdE/children');
+    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), obj members = 2 path length = 25']);
   });
 });

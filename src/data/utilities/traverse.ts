@@ -7,11 +7,13 @@ import { toJSON } from '@/platform/json';
  * other than the last named a missing member) throws at once.
  */
 export function traverse(obj: unknown, path: string): unknown {
-  crashLog(`[useUtilities] Traverse(), obj = ${toJSON(obj)} path = ${toJSON(path)}`);
+  // The folder tree and the path hold the names the user typed: their sizes are logged instead.
+  const members = obj !== null && typeof obj === 'object' ? Object.keys(obj).length : 0;
+  crashLog(`[useUtilities] Traverse(), obj members = ${members} path length = ${path.length}`);
   let value: unknown = obj;
   for (const segment of path.split('/')) {
     if (value === null || value === undefined) {
-      throw new TypeError(`Cannot read ${toJSON(segment)} of ${String(value)} along the path ${toJSON(path)}`);
+      throw new TypeError(`Cannot read a member of ${String(value)} along a path of ${path.split('/').length} segments`);
     }
     value = Object.prototype.hasOwnProperty.call(value, segment)
       ? (value as Record<string, unknown>)[segment]
