@@ -2,7 +2,11 @@
 import Database from 'better-sqlite3';
 import { useStorage } from '@/data/useStorage';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
-import { setTelemetryEcho } from '@/platform/telemetry';
+import { clearTelemetry, setTelemetryEcho, telemetryRecords } from '@/platform/telemetry';
+import { changeFolders } from '@/studycenter/folders/changeFolders';
+import { deleteFolder } from '@/studycenter/folders/deleteFolder';
+import { moveFolder } from '@/studycenter/folders/moveFolder';
+import { renameFolder } from '@/studycenter/folders/renameFolder';
 import { loadFolderView } from '@/studycenter/folders/loadFolderView';
 import { folderRecordsOf, storeFolderRecords, type FolderOutline } from '@/test/folderFixtures';
 import { databasePath, INIT_ARGS as STORE_ARGS } from '@/test/storageTestHelpers';
@@ -58,6 +62,66 @@ export async function run(): Promise<void> {
     ).ms;
   }
   db.close();
+  await runFolderOperations();
   record({ name: 'Study Center: the same SELECTs bare on one connection', value: bare / rounds, unit: 'ms' });
   record({ name: 'Study Center: open a folder of 2,000 items in 500 folders', value: app / rounds, unit: 'ms', ratioTo: 'Study Center: the same SELECTs bare on one connection' });
+}
+
+/** 500 folders; "Big" holds 10 folders of 19 each (200 descendants); "Target" is an empty sibling. */
+function bigOutline(): FolderOutline {
+  const outline = wideOutline();
+  const groups = Object.keys(outline);
+  for (const group of groups.slice(0, 13)) delete outline[group];
+  const big: FolderOutline = {};
+  for (let i = 0; i < 10; i++) {
+    const below: FolderOutline = {};
+    for (let j = 0; j < 19; j++) below[`Leaf ${i}.${j} L${String(i).padStart(2, '0')}${String(j).padStart(2, '0')}`] = {};
+    big[`Branch ${i} B${String(i).padStart(4, '0')}`] = below;
+  }
+  outline['Big Bbbbb'] = big;
+  outline['Target Ttttt'] = {};
+  return outline;
+}
+
+export async function runFolderOperations(): Promise<void> {
+  const records = folderRecordsOf(bigOutline());
+  const rounds = SHORT ? 3 : 15;
+  const operations: [string, () => Promise<unknown>][] = [
+    ['rename', () => changeFolders((r) => renameFolder(r, 'Big Bbbbb', 'Renamed'))],
+    ['move', () => changeFolders((r) => moveFolder(r, 'Big Bbbbb', 'Target Ttttt'))],
+    ['delete', () => changeFolders((r) => deleteFolder(r, 'Big Bbbbb', 'All'))],
+  ];
+  let floor = 0;
+  for (let i = 0; i < rounds; i++) {
+    storeFolderRecords(records);
+    // The same work done plainly, on a connection of its own as every app operation has.
+    floor += (
+      await measure(async () => {
+        const db = new Database(databasePath());
+        const read = db.prepare('SELECT Value from "Arbitrary Strings" WHERE Name = ?');
+        const write = db.prepare("UPDATE 'Arbitrary Strings' set VALUE = ? where Name = ?");
+        db.transaction(() => {
+          for (const name of ['Flattened Directory of Folders', 'Array of Folders', "All Folders' Object"]) {
+            // Each row changes throughout, as a rename changes it (unchanged pages would cost nothing to write).
+            write.run(JSON.stringify(JSON.parse((read.get(name) as { Value: string }).Value)).replaceAll('Big Bbbbb', `Big ${i}`), name);
+          }
+        }).immediate();
+        db.close();
+      })
+    ).ms;
+  }
+  const floorName = 'Study Center: three folder rows read, parsed, changed and written back in a transaction';
+  record({ name: floorName, value: floor / rounds, unit: 'ms' });
+  for (const [label, operation] of operations) {
+    let ms = 0;
+    let bytes = 0;
+    for (let i = 0; i < rounds; i++) {
+      storeFolderRecords(records);
+      clearTelemetry();
+      ms += (await measure(async () => void (await operation()))).ms;
+      bytes += telemetryRecords().crash.reduce((sum, line) => sum + line.length, 0);
+    }
+    record({ name: `Study Center: ${label} a folder of 200 descendants in 500 folders`, value: ms / rounds, unit: 'ms', ratioTo: floorName });
+    record({ name: `Study Center: crash-report bytes of that ${label}`, value: bytes / rounds, unit: 'bytes' });
+  }
 }

@@ -5,13 +5,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes; "search": the search back end. */
-export type CloudService = 'database' | 'storage' | 'media' | 'search';
+/** "database": JSON reads; "storage": object metadata and folder lists; "media": object bytes; "search": the search back end; "donation": the donation back end. */
+export type CloudService = 'database' | 'storage' | 'media' | 'search' | 'donation';
 
 export interface FaultRule {
   /** Which requests; every service when absent. */
   service?: CloudService;
-  /** Only requests whose decoded path (database path, object name, or search kind + "/" + query) contains this text. */
+  /** Only requests whose decoded path (database path, object name, search kind + "/" + query, or donation route) contains this text. */
   pathIncludes?: string;
   /** Answer with this status and a JSON error body. */
   status?: number;

@@ -8,7 +8,8 @@
  * Layout of the data folder:
  *   database/<database path>.json   one JSON value per publication record
  *   storage/<object name>           the bytes of each cloud-storage object (audio clips under
- *                                   english/audio/<category>/<code>/, one per clip-time record)
+ *                                   english/audio/<category>/<code>/, one per clip-time record;
+ *                                   the manual's help animations under gifs/)
  *   manifest.json                   written last; its presence marks a complete folder
  */
 import * as fs from 'node:fs';
@@ -19,6 +20,8 @@ import type { AudioClipTime, BookDataItem, SearchDocument, TocEntry } from '@/pl
 import { SEARCH_SAMPLES } from '@/search/searchExamples';
 import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
+import { encodeGif } from './gif';
+import { HELP_ANIMATION_FOLDER, HELP_ANIMATION_NAMES } from '@/menu/helpAnimations';
 import { MP3_FRAME_SECONDS, silentMp3 } from './mp3';
 
 export const DEFAULT_SEED = 'local-cloud-2';
@@ -27,7 +30,7 @@ export const MANIFEST = 'manifest.json';
  * The layout version of the data folder. A folder made by a generator of another format is
  * made again; raise it whenever the generated data changes shape.
  */
-export const CATALOGUE_FORMAT = 2;
+export const CATALOGUE_FORMAT = 3;
 
 /** Publications that carry clip times. */
 export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ'];
@@ -344,6 +347,27 @@ function audioClips(seed: string, code: string, category: CategoryName, content:
   return clipTimes;
 }
 
+// ---- help animations --------------------------------------------------------------------------
+
+/** The manual's help animations: object name to the bytes of a small animated picture. */
+export function helpAnimations(seed: string): Map<string, Buffer> {
+  const objects = new Map<string, Buffer>();
+  for (const name of HELP_ANIMATION_NAMES) {
+    const random = new SeededRandom(`${seed}/gifs/${name}`);
+    const colors: [[number, number, number], [number, number, number]] = [
+      [random.int(0, 100), random.int(0, 100), random.int(0, 100)],
+      [random.int(150, 255), random.int(150, 255), random.int(150, 255)],
+    ];
+    const frameCount = random.int(3, 6);
+    // A bar that walks across the picture, one step a frame.
+    objects.set(
+      `${HELP_ANIMATION_FOLDER}/${name}`,
+      encodeGif({ width: 24, height: 16, colors, frameCount, delayCs: 20, pattern: (frame, x) => (Math.floor((x * frameCount) / 24) === frame ? 1 : 0) }),
+    );
+  }
+  return objects;
+}
+
 // ---- the whole catalogue ---------------------------------------------------------------------
 
 function writeFile(root: string, relative: string, data: Buffer | string): number {
@@ -377,6 +401,10 @@ export function generateCatalogue(dir: string, options: GenerateOptions = {}): M
       manifest.storageObjects += 1;
       manifest.storageBytes += writeFile(staging, `storage/${name}`, bytes);
     }
+  }
+  for (const [name, bytes] of helpAnimations(seed)) {
+    manifest.storageObjects += 1;
+    manifest.storageBytes += writeFile(staging, `storage/${name}`, bytes);
   }
   writeFile(staging, MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
   fs.rmSync(dir, { recursive: true, force: true });

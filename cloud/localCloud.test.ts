@@ -1,6 +1,8 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import { downloadToken } from '@cloud/storageRoutes';
+import { readGif } from '@cloud/gif';
+import { HELP_ANIMATION_NAMES, helpAnimationURL } from '@/menu/helpAnimations';
 import { generateTestData, startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 
 let test: TestCloud;
@@ -62,5 +64,15 @@ describe('the local cloud', () => {
     };
     expect(first.items).toHaveLength(2);
     expect(first.nextPageToken).toBeDefined();
+  });
+
+  it("serves the manual's help animations at the app's own download URLs, and refuses another token", async () => {
+    for (const name of HELP_ANIMATION_NAMES) {
+      const response = await fetch(helpAnimationURL(name));
+      expect([name, response.status, response.headers.get('content-type')]).toEqual([name, 200, 'image/gif']);
+      expect(readGif(Buffer.from(await response.arrayBuffer())).frames).toBeGreaterThan(1);
+    }
+    const wrongToken = helpAnimationURL('TOC.gif').replace(/token=.*$/, `token=${downloadToken('gifs/Cover.gif')}`);
+    expect((await fetch(wrongToken)).status).toBe(403);
   });
 });

@@ -9,6 +9,7 @@ import { CloudFaults, type FaultRule } from './faults';
 import { startCloudServer, type CloudServer, type RouteHandler } from './server';
 import { DEFAULT_BUCKET, storageRoute, STORAGE_PREFIX } from './storageRoutes';
 import { searchRoute, SEARCH_PREFIX } from './searchRoutes';
+import { DonationLedger, donationRoute, DONATION_PREFIX } from './donationRoutes';
 import { SEARCH_TIMEOUT_MS, type CloudConfig } from '@/platform/cloudConfig';
 
 /** Where `npm start` keeps the generated catalogue (not in git). */
@@ -29,6 +30,8 @@ export interface LocalCloudOptions {
 
 export interface LocalCloud extends CloudServer {
   faults: CloudFaults;
+  /** What the donation back end received and charged (memory only). */
+  donations: DonationLedger;
   /** The settings the app's cloud client takes to reach this cloud. */
   config: CloudConfig;
 }
@@ -57,22 +60,26 @@ function faultControlRoute(faults: CloudFaults): RouteHandler {
 export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
   const faults = new CloudFaults();
   const bucket = options.bucket ?? DEFAULT_BUCKET;
+  const donations = new DonationLedger();
   const routes: RouteHandler[] = [
     databaseRoute(path.join(options.dataDir, 'database'), faults),
     storageRoute(path.join(options.dataDir, 'storage'), faults, bucket),
     searchRoute(path.join(options.dataDir, 'database'), faults),
+    donationRoute(donations, faults),
   ];
   if (options.faultControl) routes.push(faultControlRoute(faults));
   const server = await startCloudServer({ webDir: options.webDir, host: options.host, port: options.port ?? 0 }, routes);
   return {
     ...server,
     faults,
+    donations,
     config: {
       databaseURL: server.url + DATABASE_PREFIX,
       storageURL: server.url + STORAGE_PREFIX,
       storageBucket: bucket,
       searchURL: server.url + SEARCH_PREFIX,
       searchTimeoutMs: SEARCH_TIMEOUT_MS,
+      donationURL: server.url + DONATION_PREFIX,
     },
   };
 }

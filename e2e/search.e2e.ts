@@ -128,9 +128,11 @@ test('everything downloaded: history, 500 results with chips, paging, planted hi
       return el !== null && el.getBoundingClientRect().left >= window.innerWidth - 1;
     });
 
-    // Back in the drawer, the clear button shows the history, newest first.
+    // The menu, and back to search: a fresh search page shows the history, newest first.
     await openSearch(page);
-    await page.getByTestId('search-clear').click();
+    await page.getByLabel('Sidebar Back').click();
+    await page.getByLabel('Search', { exact: true }).click();
+    await page.getByTestId('search-history').waitFor({ state: 'visible' });
     await page.getByText(`1. ${SEARCH_SAMPLES.S2}`).waitFor({ state: 'visible' });
     await page.getByText(`2. ${words}`).waitFor({ state: 'visible' });
     await noTypedQueryInTelemetry(page);

@@ -38,14 +38,18 @@ async function sideTitle(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => document.querySelector('[data-testid="sidebar-title"]')?.textContent === t, text, { timeout: 15000 });
 }
 
-/** True when the element's box lies inside the window. */
-const inView = (page: Page, testID: string) =>
-  page.evaluate((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    return r.left >= -1 && r.right <= window.innerWidth + 1;
-  }, testID);
+/** Waits until the element's box lies inside the window. */
+const waitInView = (page: Page, testID: string) =>
+  page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.right <= window.innerWidth + 1;
+    },
+    testID,
+    { timeout: 15000 },
+  );
 
 test('the drawer: rows, history, side pages, closing and reopening, and the Study Center tile', async () => {
   const { page, cloud } = journey;
@@ -93,7 +97,7 @@ test('the drawer: rows, history, side pages, closing and reopening, and the Stud
   await page.getByLabel('Menu Button').click();
   await waitForDrawer(page, true);
   await sideTitle(page, 'Search');
-  assert.equal(await inView(page, 'search-screen'), true);
+  await waitInView(page, 'search-screen');
 
   await page.getByLabel('Sidebar Back').click();
   await sideTitle(page, 'Main');

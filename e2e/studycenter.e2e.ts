@@ -2,7 +2,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, expectNoPlantedWords, startJourney, storage, waitForHook, type Journey } from './harness';
+import { answerWelcome, expectNoPlantedWords, settledAtHome, startJourney, storage, waitForHook, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -41,9 +41,30 @@ async function storeTree(page: Page): Promise<string> {
   return root;
 }
 
+async function atHome(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** Starts the app again at home (the reader saves the publication last open as the place to start). */
+async function restartAtHome(page: Page): Promise<void> {
+  await storage(page, 'updateArbitraryString', 'Current Location', '/');
+  await storage(page, 'updateArbitraryString', 'Current Location State', '');
+  await page.goto(journey.cloud.url + '/');
+  await waitForHook(page, 'storage');
+  await atHome(page);
+}
+
 async function openStudyCenter(page: Page): Promise<void> {
-  await page.getByTestId('home-screen').getByLabel('Study Center', { exact: true }).click();
-  await page.getByTestId('study-center').waitFor({ state: 'visible', timeout: 15000 });
+  // The start-up cover may still lie over home for a moment after a launch: tap until the Study Center shows.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByTestId('home-screen').getByLabel('Study Center', { exact: true }).click({ timeout: 3000 });
+      await page.getByTestId('study-center').waitFor({ state: 'visible', timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= 10) throw error;
+    }
+  }
 }
 
 async function rowsOf(page: Page, list: string): Promise<string[]> {
@@ -70,7 +91,8 @@ test('the drawer opens the Study Center; folders open and close; every tab lists
   await page.goto(cloud.url + '/');
   await answerWelcome(page, 'NO');
   await waitForHook(page, 'storage');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await settledAtHome(page);
+  await atHome(page);
   await storeTree(page);
   await storage(page, 'insertHighlights', '8VL 31 hhhhh', 'p. 5', '8VL', 'marked words', 'Title', '8VL 31 hhhhh', 'lime', '[0]', SERMONS);
   await storage(page, 'insertNote', 'p. 5', '8VL', 'my note', '8VL 31', SERMONS);
@@ -108,8 +130,7 @@ test('the drawer opens the Study Center; folders open and close; every tab lists
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="blur-overlay"]')!).pointerEvents === 'none');
 
   // After a reload every tab opens its last folder.
-  await page.goto(cloud.url + '/');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await restartAtHome(page);
   await openStudyCenter(page);
   await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight']);
   await page.getByRole('tab', { name: 'Bookmarks' }).click();
@@ -117,9 +138,8 @@ test('the drawer opens the Study Center; folders open and close; every tab lists
 });
 
 test('folders made in the create-folder sheet, a refused name with its warning, and the tree after a reload', async () => {
-  const { page, cloud } = journey;
-  await page.goto(cloud.url + '/');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  const { page } = journey;
+  await restartAtHome(page);
   await openStudyCenter(page);
   await rowsOf(page, 'Highlights');
   const before = await rowsOf(page, 'Highlights');
@@ -145,8 +165,7 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   await page.getByText('Cancel', { exact: true }).click();
   await page.getByTestId('create-folder-sheet').waitFor({ state: 'detached' });
 
-  await page.goto(cloud.url + '/');
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await restartAtHome(page);
   await openStudyCenter(page);
   await waitForRows(page, 'Highlights', ['folder-row-Easter']);
   assert.equal(await upLabel(page).textContent(), 'Study Center/Sermons/Lessons');
@@ -154,4 +173,64 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   await waitForRows(page, 'Highlights', ['folder-row-Lessons', ...before]);
   // The folder names typed here are the user's own words: no telemetry holds them.
   await expectNoPlantedWords(page, ['Lessons', 'Easter', 'x/children']);
+});
+
+test('folder rows: rename keeps place and rows, move with its warnings, delete takes the subtree from every tab', async () => {
+  const { page } = journey;
+  await restartAtHome(page);
+  const root = await storeTree(page);
+  for (const tab of ['Highlights', 'Notes', 'Bookmarks', 'All']) await storage(page, 'updateArbitraryString', `Current Folder for ${tab}`, root);
+  await storage(page, 'insertHighlights', '7Tr 3 hhhhh', 'p. 9', '7Tr', 'kept words', 'Title', '7Tr 3 hhhhh', 'cyan', '[0]', SERMONS);
+  await storage(page, 'insertNote', 'p. 9', '7Tr', 'easter note', '7Tr 3', EASTER);
+  await restartAtHome(page);
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Sermons']);
+
+  const row = (name: string) => page.getByTestId(`folder-row-${name}`);
+  await page.getByLabel('Options Sermons').click();
+  await row('Sermons').getByText('RENAME', { exact: true }).click();
+  await page.getByLabel('New Folder Name').fill('Homilies');
+  await row('Sermons').getByText('ACCEPT').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await restartAtHome(page);
+  await openStudyCenter(page);
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await page.getByLabel('Open Homilies').click();
+  // the first journey's highlight and this one, both filed in the renamed folder
+  await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight', 'item-row-Highlight']);
+
+  await page.getByLabel('Options Easter').click();
+  await row('Easter').getByText('MOVE', { exact: true }).click();
+  await page.getByTestId('move-target-Letters').click();
+  assert.equal(await page.getByTestId('move-folder-title').textContent(), 'Move Easter to Letters?');
+  const indent = (name: string) => page.getByTestId(`move-target-${name}`).evaluate((el) => getComputedStyle(el).paddingLeft);
+  assert.deepEqual([await indent('Study Center'), await indent('Homilies'), await indent('Easter')], ['10px', '20px', '30px']);
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('move-folder-sheet').waitFor({ state: 'detached' });
+  await waitForRows(page, 'Highlights', ['item-row-Highlight', 'item-row-Highlight']);
+
+  await page.getByTestId('up-directory').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  await page.getByLabel('Options Letters').click();
+  await row('Letters').getByText('MOVE', { exact: true }).click();
+  await page.getByTestId('move-target-Easter').click();
+  await page.getByText('Move', { exact: true }).click();
+  await page.getByTestId('warning-info').click();
+  await page.getByText("Can not move folder to it's child.").waitFor({ state: 'visible' });
+  await page.getByTestId('warning-modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('move-folder-sheet').waitFor({ state: 'detached' });
+
+  await page.getByLabel('Options Letters').click();
+  await row('Letters').getByText('DELETE', { exact: true }).click();
+  await page.getByText('Are you sure you want to delete the folder "Letters"?').waitFor({ state: 'visible' });
+  await page.getByTestId('confirmation-yes').click();
+  await waitForRows(page, 'Highlights', ['folder-row-Homilies']);
+  for (const tab of ['Notes', 'All']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await waitForRows(page, tab, ['folder-row-Homilies']);
+  }
+  const notes = (await storage(page, 'selectTable', 'Notes')) as { Folder: string }[];
+  assert.deepEqual(notes.filter((note) => note.Folder === EASTER), []);
+  assert.equal(notes.length, 1);
 });

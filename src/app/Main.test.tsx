@@ -180,7 +180,8 @@ describe('dialer button', () => {
     expect(history.location.search).toBe('');
     act(() => jest.advanceTimersByTime(2000));
     expect(holders().animated.dialerInterfaceY.value).toBeLessThan(-1000);
-    expect(events('screen_view')).toEqual([]);
+    // The audio screen it goes back to logs its own view; the dialer logs none.
+    expect(events('screen_view').filter((e) => e.params?.screen_name === 'Dialer')).toEqual([]);
   });
 
   it('hold opens the audio dialer and marks it learnt every time', async () => {

@@ -29,7 +29,7 @@ import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useStorage } from '@/data/useStorage';
 import { AudioBooks } from '@/audio/AudioBooks';
 import { DialerInterface } from '@/audio/DialerInterface';
-import { dialer as Dialer } from '@/audio/dialer';
+import { FloatingDialerFace, dialer as Dialer } from '@/audio/dialer';
 import { Player } from '@/audio/Player';
 import { usePlayerContext } from '@/audio/PlayerContext';
 import { usePlaybackState } from '@/audio/usePlaybackState';
@@ -39,6 +39,7 @@ import { Publications } from '@/library/Publications';
 import { Sidebar } from '@/menu/Sidebar';
 import { about as About } from '@/menu/about';
 import { faq as Faq } from '@/menu/faq';
+import { useStyleSheet } from '@/reader/useStyleSheet';
 import { Alert } from './components/Alert';
 import { useAnimatedValuesContext } from './state/AnimatedValuesContext';
 import { useDeviceTypeContext, type DeviceTypeName } from './state/DeviceContext';
@@ -51,6 +52,7 @@ import { Welcome } from './Welcome';
 import { errorAnimation } from './components/animations/errorAnimation';
 import { notConnectedAnimation } from './components/animations/notConnectedAnimation';
 import { useColors, type ColorPalette } from './useColors';
+import { exposeTestHook } from '@/platform/testHooks';
 
 export interface MainColors {
   bar: string;
@@ -147,6 +149,9 @@ export function Main() {
     dialerLottieCTL,
   } = useAnimatedValuesContext();
 
+  // The journeys read the main router's path, query and state.
+  useEffect(() => exposeTestHook('mainRouter', () => ({ pathname: history.location.pathname, search: history.location.search, state: history.location.state })), [history]);
+
   const faqsScrollViewOffsetPositionRef = useRef(0);
   const sidebarRef = useRef<History | null>(null);
   const navbarRef = useRef<NavbarHandle | null>(null);
@@ -241,6 +246,7 @@ export function Main() {
   }));
 
   const palette = useColors();
+  const { absolute } = useStyleSheet();
   const colors = mainColors(settingsState.currTheme.title, palette);
   const tablet = deviceType === 'tablet';
 
@@ -305,7 +311,9 @@ export function Main() {
               onLongPress={onDialerHold}
               style={styles.fill}
             >
-              <Dialer />
+              <FloatingDialerFace>
+                <Dialer />
+              </FloatingDialerFace>
             </Pressable>
           </Animated.View>
         )}
@@ -321,7 +329,7 @@ export function Main() {
           <DialerInterface />
         </Animated.View>
         <View
-          style={styles.blurOverlay}
+          style={[absolute, styles.blurOverlay]}
           pointerEvents={menuOpen ? 'auto' : 'none'}
           onStartShouldSetResponder={() => true}
           onResponderGrant={() => {
@@ -349,7 +357,7 @@ const styles = StyleSheet.create({
   playerPanel: { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 10, alignItems: 'center' },
   welcome: { ...StyleSheet.absoluteFill, zIndex: 15 },
   dialerOverlay: { position: 'absolute', top: 0, left: 0, zIndex: 50 },
-  blurOverlay: { ...StyleSheet.absoluteFill, zIndex: 100, overflow: 'hidden' },
+  blurOverlay: { zIndex: 100, overflow: 'hidden' },
   failure: { alignItems: 'center', justifyContent: 'center' },
   failureText: { fontSize: 20, marginBottom: 20 },
   homeButton: { backgroundColor: 'purple', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },

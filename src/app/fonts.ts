@@ -32,3 +32,16 @@ export const fonts: Readonly<Record<string, FontSource>> = Object.freeze({
   VesperDevanagariLibre_Bold: require('../../assets/fonts/vesperDevanagari/VesperDevanagariLibre_Bold.ttf'),
   'Geo Sans': require('../../assets/fonts/geo_sans/GeosansLight.ttf'),
 });
+
+/** The nine reading fonts, in the order the font pickers list them; each title is its family name. */
+export const READING_FONTS: readonly string[] = Object.freeze([
+  'Roboto',
+  'Aileron',
+  'Geo Sans',
+  'Inter',
+  'Legendum',
+  'Fragment Core',
+  'Typewriter',
+  'EB Garamond',
+  'Vesper Devanagari',
+]);

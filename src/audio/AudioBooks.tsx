@@ -1,40 +1,318 @@
-/** The audio catalogue at "/Audio Books" and every path below it. */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+/**
+ * The audio catalogue at "/Audio Books" and every path below it: the category tiles with the
+ * volume modal, the cover grid of one category (`AudioTracts`), and the screen of the book being
+ * heard (`AudioBook`).
+ */
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { useURIsContext } from '@/app/state/URIsContext';
+import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
+import { findCoverURI } from '@/app/findCoverURI';
+import { scrollDirection } from '@/app/scrollDirection';
+import { PathIcon } from '@/app/components/PathIcon';
+import { ProgressLoadScreen } from '@/app/components/ProgressLoadScreen';
+import { VectorAnimation } from '@/app/components/VectorAnimation';
+import { notConnectedAnimation } from '@/app/components/animations/notConnectedAnimation';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { crashLog, logEvent } from '@/platform/telemetry';
 import { useHistory, useLocation } from '@/platform/router';
+import { useStorage } from '@/data/useStorage';
+import { useConstant } from '@/data/useConstant';
+import { findTitleByAbbr } from '@/data/catalogueLookups';
+import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
+import { menuItem as MenuItem } from '@/library/components/menuItem';
+import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemTablet';
+import { BookVolumeModal, type VolumeOptions } from '@/library/components/BookVolumeModal';
+import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
+import { useIsConnected } from './useIsConnected';
 
-export function AudioBooks() {
-  const { pathname } = useLocation();
+const AUDIO_ICON = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
+
+/** The audio groups of the route table, in the order a path is matched against them. */
+export const AUDIO_GROUPS = ['Audio Tracts', 'Audio Miscellaneous', 'Audio Quenters', 'Audio Vandry Letters', 'Audio 1BK', 'Audio 2BK', 'Audio Old Codes', 'Audio Sermon Codes'] as const;
+
+interface CategoryTile {
+  category: string;
+  imgType: string;
+  bookAbbr: readonly string[];
+  /** A pair's volume options. */
+  volumes?: Omit<VolumeOptions, 'category'> & { names: readonly [string, string] };
+}
+
+function categoryTiles(): CategoryTile[] {
+  const c = useConstant();
+  return [
+    { category: 'Audio Tracts', imgType: c.TrCategory.english.toLowerCase(), bookAbbr: c.tractAbbrs },
+    { category: 'Audio Miscellaneous', imgType: c.MiscCategory.english.toLowerCase(), bookAbbr: c.miscAbbrs },
+    {
+      category: 'Audio 1BK',
+      imgType: 'brisken',
+      bookAbbr: [...c.bk1Abbrs, ...c.bk2Abbrs],
+      volumes: { names: ['Audio 1BK', 'Audio 2BK'], option1: 'Audio Volume 1', option2: 'Audio Volume 2', option1Category: 'Audio 1BK', option2Category: 'Audio 2BK', url1: '/Audio Books/Audio 1BK', url2: '/Audio Books/Audio 2BK' },
+    },
+    { category: 'Audio Quenters', imgType: c.QntCategory.english.toLowerCase(), bookAbbr: c.qntAbbrs },
+    { category: 'Audio Vandry Letters', imgType: 'vandryLetters', bookAbbr: c.vlAbbrs },
+    {
+      category: 'Audio OTY',
+      imgType: 'tessaly',
+      bookAbbr: [...c.otyAbbrs, ...c.ntyAbbrs],
+      volumes: { names: ['Audio OTY', 'Audio NTY'], option1: 'Old Codes', option2: 'Sermon Codes', option1Category: 'Old Codes', option2Category: 'Sermon Codes', url1: '/Audio Books/Audio Old Codes', url2: '/Audio Books/Audio Sermon Codes' },
+    },
+    {
+      category: 'Audio 1KZ',
+      imgType: 'kazwell',
+      bookAbbr: [...c.kz1Abbr, ...c.kz2Abbr],
+      volumes: { names: ['Audio 1KZ', 'Audio 2KZ'], option1: 'Audio Volume 1', option2: 'Audio Volume 2', option1Category: '1KZ', option2Category: '2KZ' },
+    },
+  ];
+}
+
+/** A pair tile is labelled by its series name, the others by their category. */
+const tileLabel = (tile: CategoryTile) => (tile.volumes ? tile.volumes.names.join(' & ') : tile.category);
+
+/** The theme's empty-page background: Day's own grey, the other themes their colour. */
+function useEmptyPageColor(): string {
+  const colors = useColors();
+  const { currTheme } = useSettingsContext().settingsState;
+  return currTheme.title === 'Day' ? colors.bkgEmptyLight : currTheme.color;
+}
+
+/** "Current Location" (and, unless `pathOnly`, "Current Location State") on mount and at each path change. */
+function useSaveLocation(pathOnly = false): void {
+  const location = useLocation();
+  useEffect(() => {
+    const storage = useStorage();
+    void storage.updateArbitraryString('Current Location', location.pathname).catch(() => undefined);
+    if (!pathOnly) void storage.updateArbitraryString('Current Location State', String(location.state ?? '')).catch(() => undefined);
+    // The path alone decides; the state travels with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.pathname]);
+}
+
+function AudioTiles() {
+  useSaveLocation();
   const history = useHistory();
-  const { routesObj } = useRoutesList();
-  const parts = pathname.split('/');
+  const { deviceType } = useDeviceTypeContext();
+  const { width, height } = useWindowDimensions();
+  const { rDirectionRef, rTransformDialerY } = useAnimatedValuesContext();
+  const scrollOffset = useSharedValue(0);
+  // Scrolling down hides the floating dialer button, scrolling up brings it back.
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollDirection(event, scrollOffset, rDirectionRef, rTransformDialerY, height);
+  });
+  const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | null>(null);
+  /** The busy tile (its label shows a spinner); 100000 for none. */
+  const [activeIndex, setActiveIndex] = useState(100000);
+  const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
+  const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
+  const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
+  const tablet = deviceType === 'tablet';
+  const tiles = categoryTiles();
 
-  const tiles = (entries: [string, string][]) => (
-    <ScrollView contentContainerStyle={styles.list} testID="audio-books-screen">
-      {entries.map(([label, path]) => (
-        <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} style={styles.tile} onPress={() => history.push(path, 'book ' + label)}>
-          <Text style={styles.label}>{label}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
+  const loadCategoryComponent = (label: string) => {
+    logEvent('screen_view', { screen_name: label, screen_class: label });
+    history.push('/Audio Books/' + label);
+  };
+  const press = (tile: CategoryTile) => {
+    if (!tile.volumes) {
+      loadCategoryComponent(tile.category);
+      return;
+    }
+    const { names, ...options } = tile.volumes;
+    setVolumeOptions({ category: names, ...options });
+    setBookVolumeModalVis(true);
+    setBookVolumeModalShow(true);
+  };
 
-  if (parts.length === 2) {
-    const categories = Object.keys(routesObj).filter((key) => key.startsWith('Audio '));
-    return tiles(categories.map((key) => [key, '/Audio Books/' + key]));
-  }
-  const codes = parts.length === 3 ? routesObj[parts[2]!] : undefined;
-  if (codes && codes[parts[2]!] === undefined) return tiles(Object.entries(codes));
+  const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
   return (
-    <View style={styles.page} testID="audio-book-screen">
-      <Text style={styles.label}>{parts[parts.length - 1]}</Text>
+    <View style={styles.fill} testID="audio-books-screen">
+      <Animated.FlatList
+        data={tiles}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        key={tablet ? 'tablet' : 'phone'}
+        numColumns={tablet ? 3 : 1}
+        keyExtractor={(tile) => tile.category}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ marginHorizontal: 5 }}
+        renderItem={({ item: tile, index }) => {
+          return tablet ? (
+            <MenuItemTablet
+              category={tile.volumes ? tile.volumes.names : tile.category}
+              icon={icon(0.7 * (width / 3))}
+              click={() => press(tile)}
+              onLongPress={() => {}}
+              active={index === activeIndex}
+              setActiveIndex={() => setActiveIndex(index)}
+              resetActiveIndex={() => setActiveIndex(100000)}
+              deletingCatOfBooks={deletingCatOfBooks}
+              setDeletingCatOfBooks={setDeletingCatOfBooks}
+            >
+              {tile.volumes ? tile.volumes.names : tile.category}
+            </MenuItemTablet>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel={tile.category} onPress={() => press(tile)} testID={`audio-tile-${tile.category}`}>
+              <MenuItem imgType={tile.imgType} category={tile.category} overlay icon={icon(100)}>
+                {tileLabel(tile)}
+              </MenuItem>
+            </Pressable>
+          );
+        }}
+      />
+      {bookVolumeModalVis && volumeOptions && (
+        <BookVolumeModal
+          modalOptions={volumeOptions}
+          bookVolumeModalShow={bookVolumeModalShow}
+          setBookVolumeModalShow={setBookVolumeModalShow}
+          bookVolumeModalVis={bookVolumeModalVis}
+          setBookVolumeModalVis={setBookVolumeModalVis}
+        />
+      )}
     </View>
   );
 }
 
+/** One category: its cover grid at the category path, a book's screen at the book's path. */
+export function AudioTracts({ group }: { group: Readonly<Record<string, string>> }) {
+  useSaveLocation();
+  const { pathname } = useLocation();
+  const { deviceType } = useDeviceTypeContext();
+  const { downloadedTractsFlat } = useDownloadedTractsContext();
+  const background = useEmptyPageColor();
+  const tablet = deviceType === 'tablet';
+  const code = Object.keys(group).find((abbr) => group[abbr] === pathname.replace(/\/+$/, ''));
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      {code !== undefined ? (
+        <AudioBook abbr={code} />
+      ) : (
+        <View style={[styles.fill, { marginHorizontal: 10 }]}>
+          <PublicationsFlatlistContainer
+            data={Object.keys(group)}
+            isDownloaded={downloadedTractsFlat}
+            numColumns={tablet ? 4 : 3}
+            initialNumToRender={tablet ? 20 : 15}
+            horizontal={false}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The screen of the book being heard: its cover, or "Not Connected", under the load overlay. */
+export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
+  crashLog('[AudioBook]');
+  const { pathname } = useLocation();
+  const { rAudioProgressText } = useAnimatedValuesContext();
+  const { coverURIsRef } = useURIsContext();
+  const { deviceType } = useDeviceTypeContext();
+  const { currTheme } = useSettingsContext().settingsState;
+  const colors = useColors();
+  const background = useEmptyPageColor();
+  const frame = useSafeAreaFrame();
+  const { width, height } = useWindowDimensions();
+  const connected = useIsConnected();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    logEvent('screen_view', { screen_name: 'Audio Book', screen_class: pathname });
+    void useStorage().updateArbitraryString('Current Location', pathname).catch(() => undefined);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (!loading) rAudioProgressText.value = '0';
+  }, [loading, rAudioProgressText]);
+
+  useEffect(() => {
+    const stopError = audioPlayer.addEventListener('playback-error', () => crashLog('An error occured while playing the current track.'));
+    const stopState = audioPlayer.addEventListener('playback-state', () => {
+      void audioPlayer.getPlaybackState().then(
+        (state) => {
+          if (state === 'playing') setLoading(false);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      stopError();
+      stopState();
+    };
+  }, []);
+
+  const cover = findCoverURI(coverURIsRef.current ?? {}, abbr);
+  const textColor = currTheme.title === 'Dark' || currTheme.title === 'Dusk' ? colors.PublicationfontColorDark : colors.PublicationfontColorLight;
+  let body: ReactNode;
+  if (!connected) {
+    body = (
+      <View style={styles.centre} testID="audio-book-offline">
+        <VectorAnimation source={notConnectedAnimation} autoPlay loop speed={0.7} style={styles.lostConnection} />
+        <Text style={{ fontSize: 20, color: textColor }}>Not Connected</Text>
+      </View>
+    );
+  } else if (cover) {
+    body = (
+      <Image
+        testID="audio-book-cover"
+        source={{ uri: cover }}
+        resizeMode="contain"
+        style={{ width: `${deviceType === 'tablet' ? 60 : 95}%`, height: '95%', aspectRatio: 0.6808219178082192 }}
+      />
+    );
+  } else {
+    body = (
+      <View style={{ width, height: height - 200 }} testID="audio-book-gradient">
+        <Svg width={width} height={height - 200} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <LinearGradient id="audioBookGradient" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#1d880e" />
+              <Stop offset="0.33" stopColor="#459728" />
+              <Stop offset="0.66" stopColor="#078716" />
+              <Stop offset="1" stopColor="#0f4e06" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width={width} height={height - 200} fill="url(#audioBookGradient)" />
+        </Svg>
+        <View style={styles.centre}>
+          <Text style={styles.gradientTitle}>{findTitleByAbbr(abbr)}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['bottom']} style={{ height: frame.height - 230, width, backgroundColor: background }} testID="audio-book-screen">
+      <View style={styles.centre}>{body}</View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <ProgressLoadScreen />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+export function AudioBooks() {
+  const { pathname } = useLocation();
+  const { routesObj } = useRoutesList();
+  const path = pathname.replace(/\/+$/, '');
+  if (path === '/Audio Books') return <AudioTiles />;
+  const group = AUDIO_GROUPS.find((name) => path.startsWith('/Audio Books/' + name) && path.includes(name));
+  if (group) return <AudioTracts group={routesObj[group] ?? {}} />;
+  if (path === '/Audio Books/Audio 1KZ') return <AudioBook abbr="1KZ" />;
+  if (path === '/Audio Books/Audio 2KZ') return <AudioBook abbr="2KZ" />;
+  return null;
+}
+
 const styles = StyleSheet.create({
-  list: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 8 },
-  tile: { minWidth: 100, height: 60, margin: 6, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 8, backgroundColor: 'rgba(0,0,0,.08)' },
-  label: { fontSize: 18 },
-  page: { flex: 1, width: '100%', alignItems: 'center', paddingTop: 20 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lostConnection: { width: 250, height: 250 },
+  gradientTitle: { color: 'white', fontSize: 20, textAlign: 'center' },
 });

@@ -16,12 +16,12 @@ import type { PreparePlayerServices } from './prepare/preparePlayerServices';
 import { PLAYER_INITIAL_STATE, playerReducer, type PlayerAction, type PlayerState } from './playerReducer';
 
 /**
- * The player panel's elapsed-time stopwatch. `reset` sets it to the offset (a timestamp whose
- * seconds field is a clip's start second; no value for zero) and starts it when `autoStart` is true.
+ * The player panel's elapsed-time stopwatch. `reset` sets it to the offset in seconds (a clip's
+ * start; no value for zero) and runs it on when `autoStart` is true.
  */
 export interface PlayerHandle {
   pause(): void;
-  reset(offset: Date | undefined, autoStart: boolean): void;
+  reset(offsetSeconds: number | undefined, autoStart: boolean): void;
   start(): void;
 }
 

@@ -1,21 +1,35 @@
 /**
- * The floating dialer button's face: the dialer animation, still until someone plays it (its
- * handle is the shared `dialerLottieCTL`), and the first-use tip below and left of it.
+ * The floating dialer button's face: the dialer animation, still until someone plays it, and
+ * the first-use tip left of it. Only the face inside the floating button holds the shared
+ * `dialerLottieCTL`; a face shown elsewhere (the manual) keeps a handle of its own, so the
+ * button answers the player and the navbar whichever screens have come and gone.
  */
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Alert } from '@/app/components/Alert';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
-import { VectorAnimation } from '@/app/components/VectorAnimation';
+import { VectorAnimation, type VectorAnimationHandle } from '@/app/components/VectorAnimation';
 import { dialerAnimation } from '@/app/components/animations/dialerAnimation';
+import { devLog } from '@/platform/telemetry';
+
+const InsideFloatingButton = createContext(false);
+
+/** Marks the face drawn inside the floating dialer button, the one the shared handle names. */
+export function FloatingDialerFace({ children }: { children: ReactNode }) {
+  return <InsideFloatingButton.Provider value>{children}</InsideFloatingButton.Provider>;
+}
 
 export function dialer() {
   const { dialerLottieCTL } = useAnimatedValuesContext();
   const { initializeState } = useInitializeContext();
+  const onButton = useContext(InsideFloatingButton);
+  const ownHandle = useRef<VectorAnimationHandle | null>(null);
   const { isDialerInitialized, isAudioDialerInitialized } = initializeState;
+  devLog('[Dialer] ');
   return (
     <View style={styles.face} testID="dialer-face">
-      <VectorAnimation source={dialerAnimation} ref={dialerLottieCTL} style={styles.face} />
+      <VectorAnimation source={dialerAnimation} ref={onButton ? dialerLottieCTL : ownHandle} style={styles.face} />
       {(!isDialerInitialized || !isAudioDialerInitialized) && (
         <View pointerEvents="none" style={styles.tip}>
           <Alert code={isDialerInitialized ? 11 : 10} autoClose={false} numOfLines={1} textAlign="center" />

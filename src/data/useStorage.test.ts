@@ -331,7 +331,7 @@ describe('overlapping operations', () => {
 });
 
 describe('the table of operations', () => {
-  it('holds exactly the 63 operations, each a function, built anew on each call', () => {
+  it('holds exactly the 65 operations, each a function, built anew on each call', () => {
     const storage = useStorage();
     const expected = [
       ...['selectTable', 'selectColWhere', 'select2ColsFromTable', 'countAllRows', 'selectWithLimitOffset', 'dropTables', 'doesTableExist', 'changeTableName'],
@@ -346,8 +346,9 @@ describe('the table of operations', () => {
       ...['insertBookmark', 'getBookmarkByAbbr', 'getBookmarksByFolder', 'updateBookmark', 'deleteBookmark'],
       ...['deleteBookmarksByFolder', 'updateBookmarksFolder', 'moveBookmarkToFolder', 'getAllByFolder'],
       ...['insertHistory', 'updateHistory', 'createHistoryTable', 'insertQueryHistory', 'createQueryHistoryTable'],
+      ...['recreateHistoryTable', 'recreateQueryHistoryTable'],
     ];
-    expect(expected).toHaveLength(63);
+    expect(expected).toHaveLength(65);
     expect(Object.keys(storage).sort()).toEqual([...expected].sort());
     expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
     expect(useStorage()).not.toBe(storage);

@@ -67,7 +67,15 @@ import {
   updateNote,
   updateNotesFolder,
 } from './storage/annotationOperations';
-import { createHistoryTable, createQueryHistoryTable, insertHistory, insertQueryHistory, updateHistory } from './storage/historyOperations';
+import {
+  createHistoryTable,
+  createQueryHistoryTable,
+  insertHistory,
+  insertQueryHistory,
+  recreateHistoryTable,
+  recreateQueryHistoryTable,
+  updateHistory,
+} from './storage/historyOperations';
 
 export function useStorage() {
   return {
@@ -147,9 +155,11 @@ export function useStorage() {
     insertHistory,
     updateHistory,
     createHistoryTable,
+    recreateHistoryTable,
     // 'Query History'
     insertQueryHistory,
     createQueryHistoryTable,
+    recreateQueryHistoryTable,
   };
 }
 

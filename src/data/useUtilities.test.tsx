@@ -89,6 +89,9 @@ describe('openAudioBook', () => {
     ['a code with "," in it', '12TY6,7', '/Audio Books/Audio Sermon Codes/12TY6,7', 'book 12TY6,7'],
     ['"Audio 1KZ"', 'Audio 1KZ', '/Audio Books/Audio 1KZ', 'book 1KZ'],
     ['"Audio 2KZ"', 'Audio 2KZ', '/Audio Books/Audio 2KZ', 'book 2KZ'],
+    ['the code "2KZ"', '2KZ', '/Audio Books/Audio 2KZ', 'book 2KZ'],
+    ['the code "1KZ"', '1KZ', '/Audio Books/Audio 1KZ', 'book 1KZ'],
+    ['an old code', '1TY5', '/Audio Books/Audio Old Codes/1TY5', 'book 1TY5'],
   ])('for %s pushes its audio path with its router state and slides the player in', async (_name, abbr, path, state) => {
     jest.useFakeTimers();
     try {

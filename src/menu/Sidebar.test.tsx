@@ -1,76 +1,33 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useRef } from 'react';
+import MiniSearch from 'minisearch';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useReadingHistoryContext, type ReadingHistoryContextValue } from '@/app/state/ReadingHistoryContext';
-import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
-import * as genericOperations from '@/data/storage/genericOperations';
-import { useStorage } from '@/data/useStorage';
+import { ConfirmationModal } from '@/app/components/confirmationModal';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { setIsDownloadedHandler } from '@/data/downloadedTracts';
-import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
-import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { dataToSQL } from '@/data/index/dataToSQL';
+import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
-import MiniSearch from 'minisearch';
+import { fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
+import * as genericOperations from '@/data/storage/genericOperations';
+import { useStorage } from '@/data/useStorage';
+import { downloadManager as DownloadManager } from '@/library/downloadManager';
 import { audioRequests, resetAudioPlayer } from '@/platform/node/audioPlayer';
 import { resetNetwork, setNetworkStatus } from '@/platform/node/network';
 import { failNextShare, resetShare, sharedContents } from '@/platform/node/share';
+import { createMemoryHistory } from '@/platform/router';
 import type { Row } from '@/platform/sqlite';
-import { Router, createMemoryHistory, useHistory, useLocation, type History, type MemoryHistory } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
+import { search as Search } from '@/search/Search';
 import { advanceUntil } from '@/test/advanceUntil';
+import { AppTestProviders } from '@/test/AppTestProviders';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
+import { renderSidebar } from '@/test/renderSidebar';
 import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
-import { ConfirmationModal } from '@/app/components/confirmationModal';
-import { downloadManager as DownloadManager } from '@/library/downloadManager';
-import { search as Search } from '@/search/Search';
-import { AppTestProviders } from '@/test/AppTestProviders';
 import { sidebarFooter as SidebarFooter } from './components/sidebarFooter';
 import { sidebarHeader as SidebarHeader } from './components/sidebarHeader';
 import { getMenuSettings } from './menuSettings';
-import { DELETE_ALL_QUESTION, SHARE_TITLE, Sidebar } from './Sidebar';
-
-const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-interface Shared {
-  readingHistory?: ReadingHistoryContextValue;
-  downloaded?: DownloadedTractsContextValue;
-  sidebarRef?: { current: History | null };
-}
-
-function SidebarHost({ side, shared }: { side: MemoryHistory; shared: Shared }) {
-  const history = useHistory();
-  const location = useLocation();
-  const sidebarRef = useRef<History | null>(null);
-  shared.readingHistory = useReadingHistoryContext();
-  shared.downloaded = useDownloadedTractsContext();
-  shared.sidebarRef = sidebarRef;
-  return (
-    <Router history={side}>
-      <Sidebar ref={sidebarRef} mainRouterHistory={history} mainRouterLocation={location} />
-    </Router>
-  );
-}
-
-function renderSidebar({ main = ['/'], side = ['/'] }: { main?: string[]; side?: string[] } = {}) {
-  const sideHistory = createMemoryHistory({ initialEntries: side, initialIndex: side.length - 1 });
-  const shared: Shared = {};
-  const rendered = renderInHolders(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <SidebarHost side={sideHistory} shared={shared} />
-    </SafeAreaProvider>,
-    { entries: main },
-  );
-  return {
-    ...rendered,
-    side: sideHistory,
-    readingHistory: () => shared.readingHistory!,
-    downloaded: () => shared.downloaded!,
-    sidebarRef: () => shared.sidebarRef!.current,
-  };
-}
+import { DELETE_ALL_QUESTION, SHARE_TITLE } from './Sidebar';
 
 const screenViews = () => telemetryRecords().events.filter((e) => e.name === 'screen_view').map((e) => e.params?.screen_name);
 const devLines = () => telemetryRecords().dev;
@@ -433,13 +390,14 @@ describe('with fake timers', () => {
     });
   });
 
-  it('Donate shows the donation form until it closes', () => {
+  it('Donate shows the donation form until its backdrop closes it', () => {
     renderSidebar();
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.queryByTestId('donate-modal-box') === null).toBe(true);
     fireEvent.press(screen.getByLabelText('Donate'));
-    expect(screen.getByTestId('donate-modal')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close Donation'));
-    expect(screen.queryByTestId('donate-modal')).toBeNull();
+    expect(screen.getByTestId('donate-modal-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('donate-modal-backdrop'));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('donate-modal-box') === null).toBe(true);
   });
 
   it.each([
@@ -453,7 +411,7 @@ describe('with fake timers', () => {
     act(() => jest.advanceTimersByTime(500));
     fireEvent.press(screen.getByTestId(testID));
     act(() => jest.advanceTimersByTime(500));
-    await advanceUntil(() => expect(screen.queryByTestId('confirmation-box')).toBeNull());
+    await advanceUntil(() => expect(screen.queryByTestId('confirmation-box') === null).toBe(true));
     expect(downloaded().downloadedTractsFlat).toEqual(['1Tr']);
   });
 });

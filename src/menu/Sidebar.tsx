@@ -25,6 +25,7 @@ import { useDownloadOperations } from '@/library/useDownloadOperations';
 import { search as Search } from '@/search/Search';
 import { SearchProvider } from '@/search/state/SearchContext';
 import { StudyCenter } from '@/studycenter/StudyCenter';
+import { clipStyle } from '@/platform/clipStyle';
 import { errorJSON, toJSON } from '@/platform/json';
 import { Route, Switch, useHistory, useLocation, type History, type Location } from '@/platform/router';
 import { shareSheet } from '@/platform/share';
@@ -186,7 +187,8 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
   };
 
   return (
-    <View style={[styles.drawer, { width: drawerWidth }]} testID="sidebar">
+    // The pane out of view must never be scrolled into it by focus or scroll-into-view.
+    <View style={[styles.drawer, clipStyle, { width: drawerWidth }]} testID="sidebar">
       <SidebarHeader
         sidebarHistory={sidebarHistory}
         sidebarLocation={sidebarLocation}
@@ -292,7 +294,7 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, overflow: 'hidden' },
+  drawer: { flex: 1 },
   panes: { flex: 1, flexDirection: 'row' },
   pane: { height: '100%' },
   caption: { height: 30, fontSize: 15, marginLeft: 20, lineHeight: 30 },

@@ -11,6 +11,9 @@ export interface MenuSettings {
   makerFax: string;
   makerTelephone: string;
   makerWebsite: string;
+  /** The card-payment processor named under the donation form, and its web site. */
+  processorName: string;
+  processorWebsite: string;
 }
 
 const env = process.env;
@@ -25,6 +28,8 @@ const DEFAULTS: MenuSettings = {
   makerFax: env.EXPO_PUBLIC_MAKER_FAX ?? '(555) 010-2001',
   makerTelephone: env.EXPO_PUBLIC_MAKER_TELEPHONE ?? '(555) 010-2000',
   makerWebsite: env.EXPO_PUBLIC_MAKER_WEBSITE ?? 'https://publications.example.org',
+  processorName: env.EXPO_PUBLIC_PROCESSOR_NAME ?? 'Example Payments',
+  processorWebsite: env.EXPO_PUBLIC_PROCESSOR_WEBSITE ?? 'https://payments.example.org',
 };
 
 let current: MenuSettings = { ...DEFAULTS };

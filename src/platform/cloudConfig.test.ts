@@ -11,17 +11,19 @@ describe('cloudConfig', () => {
       storageBucket: 'publications',
       searchURL: 'http://127.0.0.1:8080/search',
       searchTimeoutMs: SEARCH_TIMEOUT_MS,
+      donationURL: 'http://127.0.0.1:8080/donation',
     });
   });
 
   it('hands every caller the configuration last set', () => {
-    setCloudConfig({ databaseURL: 'http://a.test/db/', storageURL: 'http://b.test/', storageBucket: 'b', searchURL: 'http://c.test/s/', searchTimeoutMs: 5 });
+    setCloudConfig({ databaseURL: 'http://a.test/db/', storageURL: 'http://b.test/', storageBucket: 'b', searchURL: 'http://c.test/s/', searchTimeoutMs: 5, donationURL: 'http://d.test/pay/' });
     expect(getCloudConfig()).toEqual({
       databaseURL: 'http://a.test/db',
       storageURL: 'http://b.test',
       storageBucket: 'b',
       searchURL: 'http://c.test/s',
       searchTimeoutMs: 5,
+      donationURL: 'http://d.test/pay',
     });
   });
 });

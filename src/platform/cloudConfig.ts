@@ -19,6 +19,8 @@ export interface CloudConfig {
   searchURL: string;
   /** How long a search request may take before it counts as unanswered. */
   searchTimeoutMs: number;
+  /** Donation back end: `POST {donationURL}/charge/app/card` or `/charge/bank`. */
+  donationURL: string;
 }
 
 /** The search back end's time limit unless a setting gives another. */
@@ -39,6 +41,7 @@ export function cloudConfigForBase(base: string): CloudConfig {
     storageBucket: 'publications',
     searchURL: root + '/search',
     searchTimeoutMs: SEARCH_TIMEOUT_MS,
+    donationURL: root + '/donation',
   };
 }
 
@@ -76,5 +79,6 @@ export function setCloudConfig(config: CloudConfig): void {
     databaseURL: trimSlash(config.databaseURL),
     storageURL: trimSlash(config.storageURL),
     searchURL: trimSlash(config.searchURL),
+    donationURL: trimSlash(config.donationURL),
   };
 }

@@ -7,7 +7,8 @@ import { Share } from 'react-native';
 export interface ShareContent {
   title: string;
   message: string;
-  url: string;
+  /** A link shared beside the message, where there is one. */
+  url?: string;
 }
 
 export interface ShareSheet {

@@ -77,6 +77,11 @@ function openBook(entries = [PATH], abbr = '7Tr') {
 }
 
 const crash = () => telemetryRecords().crash;
+/** The list reports its layout and the layout gate opens: the bookmark jump waits for it. */
+const layOut = () => {
+  fireEvent(screen.getByTestId('reader-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  act(() => jest.advanceTimersByTime(600));
+};
 const selectedOf = (key: string) => (screen.getByTestId('record-' + key).props.style as { backgroundColor?: string } | undefined)?.backgroundColor;
 
 beforeEach(async () => {
@@ -127,7 +132,7 @@ describe('Book', () => {
     await book.restore('7Tr', ['. 1'], { Pagination: '. 1', Date: '{}', Key: '7Tr 2' });
     book.deliver('7Tr', recordsOf(5));
     fireEvent(screen.getByText('7Tr paragraph 3'), 'longPress');
-    expect(selectedOf('3')).toBeDefined();
+    expect(selectedOf('3')).toBe('rgba(181,224,237,.6)');
 
     book.draw('8Tr');
     expect(book.holders().book.bookDataState).toMatchObject({ bookData: [], currBook: '8Tr' });
@@ -142,7 +147,7 @@ describe('Book', () => {
     await book.fail('8Tr');
     book.deliver('8Tr', recordsOf(5, '8Tr'));
     expect(screen.getByText('8Tr paragraph 3')).toBeTruthy();
-    expect(selectedOf('3')).toBeUndefined();
+    expect(selectedOf('3')).toBe('rgba(255,255,255,1)');
     const mountLines = crash().slice(before);
     expect(mountLines).toContain('[FlatListContainer] RefillArrayStates()');
     // A failed restore leaves nothing of the earlier publication behind.
@@ -156,6 +161,7 @@ describe('Book', () => {
     expect(screen.getByTestId('book-spinner')).toBeTruthy();
     await book.restore('7Tr', ['. 1'], { Pagination: '. 1', Date: '{"month":"Jan","date":2,"year":2024}', Key: '7Tr 5' });
     expect(crash()).toContain('[FlatListContainer] Array of Notes Restored');
+    layOut();
     expect(crash()).toContain('[FlatListContainer] GoToref()... index = "5"');
     expect(crash()).toContain('Bookmark Restored');
   });
@@ -166,6 +172,7 @@ describe('Book', () => {
     await book.restore('8Tr', ['. 8'], { Key: '8Tr 1' });
     await book.restore('7Tr', ['. 7'], { Key: '7Tr 4' });
     book.deliver('8Tr', recordsOf(3, '8Tr'));
+    layOut();
     expect(crash()).toContain('[FlatListContainer] GoToref()... index = "1"');
     expect(crash()).not.toContain('[FlatListContainer] GoToref()... index = "4"');
   });

@@ -35,6 +35,7 @@ function openReader({ entries = [PATH], state = '7Tr', records = recordsOf(8) }:
 const crash = () => telemetryRecords().crash;
 const backgroundOf = (key: string) => (screen.getByTestId('record-' + key).props.style as { backgroundColor?: string } | undefined)?.backgroundColor;
 const SELECTED = 'rgba(181,224,237,.6)';
+const PAGE = 'rgba(255,255,255,1)';
 
 async function settle() {
   await act(async () => {
@@ -76,7 +77,7 @@ describe('read-along with the audio player', () => {
     await settle();
     expect(scroll).toHaveBeenLastCalledWith({ index: 5, animated: true, viewPosition: 0.2 });
     expect(backgroundOf('5')).toBe(SELECTED);
-    expect(backgroundOf('4')).toBeUndefined();
+    expect(backgroundOf('4')).toBe(PAGE);
     expect(crash()).toContain('[FlatListContainer] currentTrack  = {"url":"file:///7Tr_5.mp3","id":"5","abbr":"7Tr"}');
   });
 
@@ -95,7 +96,7 @@ describe('read-along with the audio player', () => {
     });
     await settle();
     await advanceUntil(() => expect(reader.holders().animated.rPlayerAnim.value).toBe(200));
-    expect(backgroundOf('3')).toBeUndefined();
+    expect(backgroundOf('3')).toBe(PAGE);
     expect(crash()).toContain('[FlatListContainer] Player is Stopped');
   });
 
@@ -109,7 +110,7 @@ describe('read-along with the audio player', () => {
     });
     await settle();
     expect(reader.scroll).not.toHaveBeenCalled();
-    for (let key = 0; key < 8; key++) expect(backgroundOf(String(key))).toBeUndefined();
+    for (let key = 0; key < 8; key++) expect(backgroundOf(String(key))).toBe(PAGE);
   });
 
   it('listens to nothing and runs no timer once unmounted', async () => {
@@ -136,7 +137,7 @@ describe('selection and the touch guard', () => {
     const events = telemetryRecords().events.filter((e) => e.name === 'select_content');
     expect(events).toEqual([{ name: 'select_content', params: { content_type: 'text', item_id: 'p. 3-a-b' } }]);
     fireEvent(screen.getByText('paragraph 3'), 'pressIn', { nativeEvent: { pageX: 10, pageY: 10 } });
-    expect(backgroundOf('3')).toBeUndefined();
+    expect(backgroundOf('3')).toBe(PAGE);
     expect(telemetryRecords().events.filter((e) => e.name === 'select_content')).toHaveLength(1);
   });
 
@@ -147,8 +148,8 @@ describe('selection and the touch guard', () => {
     expect([claims('2'), claims('3')]).toEqual([false, false]);
     fireEvent(screen.getByText('paragraph 3'), 'longPress');
     expect([claims('2'), claims('3')]).toEqual([true, false]);
-    fireEvent(screen.getByTestId('record-2'), 'responderRelease');
-    expect(backgroundOf('3')).toBeUndefined();
+    fireEvent.press(screen.getByTestId('record-2'));
+    expect(backgroundOf('3')).toBe(PAGE);
     expect([claims('2'), claims('3')]).toEqual([false, false]);
   });
 });

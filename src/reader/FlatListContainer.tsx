@@ -3,7 +3,7 @@
  * with the audio player, with the reader list state, the references its records and sheets share,
  * and every overlay of the reader mounted above the list.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -16,7 +16,7 @@ import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
-import { findCategoryByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
+import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { BlurLayer } from '@/platform/BlurLayer';
@@ -25,10 +25,25 @@ import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { RecordCell } from './components/RecordCell';
-import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from './goToRef';
-import { readerOverlays, type CurrentModal, type DateRecord } from './readerOverlays';
+import { recordPosition, type ReaderListHandle } from './goToRef';
+import type { CurrentModal, DateRecord } from './readerRefTypes';
+import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
+import { useNoteBookmarkOperations } from './annotations/useNoteBookmarkOperations';
+import { writeOpeningHistory } from './annotations/writeOpeningHistory';
+import { Bookmarkmodal } from './components/Bookmarkmodal';
+import { ChooseFolderModal } from './components/ChooseFolderModal';
+import { CoverModal } from './components/CoverModal';
+import { HighlightModal } from './components/HighlightModal';
+import { NotesModal } from './components/NotesModal';
+import { SelectOptionsWidget } from './components/SelectOptionsWidget';
+import { TocModal } from './components/TOCModal';
+import { UIOptionsModal } from './components/UIOptionsModal';
+import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
+import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
+import { renderItem, type RenderContext } from './renderItem';
+import { searchWordsOf } from './searchWordsOf';
 import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer } from './state/flatListContainerReducer';
+import { useStyleSheet } from './useStyleSheet';
 
 /** The highlight colours by name, each with its "…Selected" twin. */
 export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
@@ -48,15 +63,6 @@ export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
 
 export const LAYOUT_GATE_MS = 500;
 export const SCROLL_RETRY_MS = 100;
-/** Queries whose command names the record to show, so the reader does not scroll to its start. */
-const NO_INITIAL_SCROLL = ['splashPage', 'dialerModal', 'historyItem', 'searchResultsItem', 'studyCenterItem= '];
-const NO_BOOKMARK_JUMP = ['?dialerModal=', '?historyItem=', '?studyCenterItem= ', '?faq=', '?splashPage=', 'searchResultsItem', 'editedItemColor'];
-
-/** A page label with its first "-" removed, as the reading history keeps it. */
-export function historyPagination(label: string): string {
-  return label.replace('-', '');
-}
-
 /** The router state as "Current Location State" keeps it; "" when there is none. */
 function locationStateText(state: unknown): string {
   if (state === undefined || state === null) return '';
@@ -101,7 +107,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const showFooterRef = useRef(true);
   const defaultHighlightColorsRef = useRef(DEFAULT_HIGHLIGHT_COLORS);
 
-  const { bookData, tocData } = bookDataState;
+  const { bookData, tocData, imageURIs } = bookDataState;
   const records = bookData;
   const recordsRef = useRef(records);
   recordsRef.current = records;
@@ -142,8 +148,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   const list = () => flatListRef.current as ReaderListHandle | null;
 
-  const goToRef = (key: string) =>
-    jumpTo({ list: flatListRef, search: location.search, history, dispatch: flatlistItemDispatch, recordCount: records.length }, key);
 
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
     crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
@@ -223,20 +227,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
       crashLog('[FlatListContainer] Array of Notes Restored');
     }
     const search = location.search;
-    const bookmark = restoredBookmarkRef.current as { Key?: unknown } | null | undefined;
-    if (bookmark && typeof bookmark.Key === 'string' && !NO_BOOKMARK_JUMP.some((command) => search.includes(command))) {
-      flatlistItemDispatch({ type: 'SET_CURRENT_BOOKMARK', payload: bookmark.Key });
-      goToRef(bookmark.Key.split(' ')[1] ?? '');
-      crashLog('Bookmark Restored');
-    }
-    const writeHistory = () => {
-      if (search.includes('?historyItem= ') || search.includes('?splashPage=')) return;
-      const first = records.find((record) => typeof record.page === 'string' && record.page.includes('.'));
-      if (!first) return;
-      useStorage()
-        .insertHistory(abbr, historyPagination(first.page as string), title, Date.now(), String(first.key), findCategoryByAbbr(abbr) ?? '')
-        .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
-    };
+    commands.bookmarkStep(restoredBookmarkRef.current as RestoredBookmark | null | undefined);
+    const writeHistory = () => void writeOpeningHistory(abbr, records, search);
     useStorage()
       .getArbitraryString('Flattened Directory of Folders')
       .then((text) => {
@@ -248,14 +240,9 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The initial scroll: the first record to the top, unless a command names another target.
-  const recordCount = records.length;
-  useEffect(() => {
-    if (NO_INITIAL_SCROLL.some((command) => location.search.includes(command))) return;
-    if (recordCount > 1) list()?.scrollToOffset({ offset: 0.7 * height, animated: true });
-    // On mount and when the number of records changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordCount]);
+  // The command step, the initial scroll and the display-options check.
+  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch });
+  const { goToRef } = commands;
 
   const onSelectItem = useCallback(
     (key: string) => {
@@ -270,12 +257,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     },
     [widgetLocationOf],
   );
-
-  const claimsTouch = useCallback((record: BookDataItem) => {
-    const { selectedIndex, textSelectionMode } = stateRef.current;
-    return String(record.key) !== selectedIndex && (textSelectionMode || selectedIndex !== null);
-  }, []);
-  const clear = useCallback(() => flatlistItemDispatch({ type: 'CLEAR' }), []);
 
   const closeHighlightBookmarkNoteModal = () => {
     const state = stateRef.current;
@@ -301,10 +282,33 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     else if (currModalRef.current === 'Note') flatlistItemDispatch({ type: 'OPEN_AND_SHOW_NOTE_MODAL_&_CLOSE_CHOOSE_FOLDER_MODAL' });
   };
 
-  // The marker tests and the note and bookmark writes come with the sheets that use them.
-  const isNoted = (_key: string | undefined, _visibility: unknown) => false;
-  const isBookmarked = (_key: string | undefined, _visibility: unknown) => false;
-  const noWrite = () => undefined;
+  const isNoted = (key: string | undefined, _visibility: unknown) => {
+    crashLog('[FlatListContainer] isNoted() flatlistItemState.arrayOfNotes = ' + toJSON(stateRef.current.arrayOfNotes));
+    return isNotedRecord(key === undefined ? undefined : recordsRef.current[Number(key)], stateRef.current.arrayOfNotes);
+  };
+  const isBookmarked = (key: string | undefined, visibility: unknown) => isBookmarkedRecord(key, visibility, stateRef.current.currBookmark);
+  const writes = useNoteBookmarkOperations({ abbr, bookData: records, flatlistItemState, flatlistItemDispatch, noteRef, dateRef, currentOpenFolderRef });
+
+  const searchWords = useMemo(() => searchWordsOf(location.search), [location.search]);
+  const renderContext: RenderContext = {
+    flatlistItemState,
+    flatlistItemDispatch,
+    bookData: records,
+    imageURIs,
+    windowWidth: width,
+    searchWords,
+    abbr,
+    title,
+    onSelectItem,
+    widgetLocation,
+    noteRef,
+    defaultHighlightColorsRef,
+    selectedHighlightArrayNumRef,
+    selectedHighlightColorRef,
+    isNoted,
+    isBookmarked,
+  };
+  const { absolute } = useStyleSheet();
 
   // The blur and the audio-preparation progress follow `bookBlurOpacity`.
   const overlayStyle = useAnimatedStyle(() => ({ opacity: bookBlurOpacity.value }));
@@ -317,11 +321,9 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   );
 
   const background = readerBackground(theme, colors);
-  const fontColor = darkTheme ? colors.PublicationfontColorDark : colors.PublicationfontColorLight;
   const selectedIndex = flatlistItemState.selectedIndex;
   const selected = selectedIndex === null ? undefined : recordsRef.current[Number(selectedIndex)];
   const listInputs = { flatlistItemState, flatlistItemDispatch };
-  const O = readerOverlays;
 
   return (
     <View style={[styles.container, { width, backgroundColor: background }]} testID="reader-list">
@@ -329,18 +331,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         ref={flatListRef as never}
         data={records}
         keyExtractor={(item: BookDataItem) => String(item.key)}
-        renderItem={({ item }: { item: BookDataItem }) => (
-          <RecordCell
-            item={item}
-            selected={String(item.key) === selectedIndex}
-            onSelectItem={onSelectItem}
-            widgetLocation={widgetLocation}
-            claimsTouch={claimsTouch}
-            clear={clear}
-            fontColor={fontColor}
-          />
-        )}
-        extraData={selectedIndex}
+        renderItem={({ item }: { item: BookDataItem }) => renderItem(item, renderContext)}
+        extraData={flatlistItemState}
         style={styles.list}
         testID="reader-scroll"
         contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
@@ -356,35 +348,35 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         onLayout={onLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         windowSize={7}
       />
-      <Animated.View style={[StyleSheet.absoluteFill, overlayStyle]} pointerEvents="none" testID="reader-blur">
-        <BlurLayer amount={2} fallbackColor="white" style={StyleSheet.absoluteFill} />
+      <Animated.View style={[absolute, overlayStyle]} pointerEvents="none" testID="reader-blur">
+        <BlurLayer amount={2} fallbackColor="white" style={absolute} />
       </Animated.View>
       <Animated.View style={[styles.progress, overlayStyle]} pointerEvents="none" testID="reader-audio-progress">
         <ActivityIndicator size={100} color={darkTheme ? 'white' : colors.dialerOrange} />
         <Text style={styles.progressText}>{Math.round(Number(progressText) || 0) + '%'}</Text>
       </Animated.View>
       {flatlistItemState.widgetVisibility && (
-        <O.SelectOptionsWidget {...listInputs} dataRef={records} abbr={abbr} noteRef={noteRef} dateRef={dateRef} isNoted={isNoted} />
+        <SelectOptionsWidget {...listInputs} dataRef={records} abbr={abbr} noteRef={noteRef} dateRef={dateRef} isNoted={isNoted} />
       )}
       {flatlistItemState.notesModalVis && (
-        <O.NotesModal
+        <NotesModal
           {...listInputs}
           showFooter
           noteRef={noteRef}
           abbr={abbr}
           dataRef={records}
-          insertNoteSQLPublicationScreen={noWrite}
-          updateNoteSQLPublicationScreen={noWrite}
+          insertNoteSQLPublicationScreen={writes.insertNoteSQLPublicationScreen}
+          updateNoteSQLPublicationScreen={writes.updateNoteSQLPublicationScreen}
           closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
           currModalRef={currModalRef}
           openChooseFolderModal={openChooseFolderModal}
         />
       )}
       {flatlistItemState.bookmarkModalVis && (
-        <O.Bookmarkmodal
+        <Bookmarkmodal
           {...listInputs}
           currentOpenFolderRef={currentOpenFolderRef}
           showFooter
@@ -394,26 +386,26 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           dataRef={records}
           closeHighlightBookmarkNoteModal={closeHighlightBookmarkNoteModal}
           currModalRef={currModalRef}
-          updateBookmarkSQLPublicationScreen={noWrite}
-          insertBookmarkSQLPublicationScreen={noWrite}
+          updateBookmarkSQLPublicationScreen={writes.updateBookmarkSQLPublicationScreen}
+          insertBookmarkSQLPublicationScreen={writes.insertBookmarkSQLPublicationScreen}
           dateRef={dateRef}
         />
       )}
       {flatlistItemState.chooseFolderModalVis && (
-        <O.ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
+        <ChooseFolderModal {...listInputs} showFooterRef={showFooterRef} closeChooseFolderModal={closeChooseFolderModal} />
       )}
       {flatlistItemState.createFolderModalVis && (
-        <O.CreateFolderModal
+        <CreateFolderModal
           {...listInputs}
           openChooseFolderModal={openChooseFolderModal}
           showFooterRef={showFooterRef}
           showCreateFolderModal={flatlistItemState.showCreateFolderModal}
         />
       )}
-      {tocModalVis && <O.TOCModal tocData={tocData} goToRef={goToRef} />}
-      {coverModalVis && <O.CoverModal abbr={abbr} close={() => setShowCoverModal(false)} />}
+      {tocModalVis && <TocModal tocData={tocData} goToRef={goToRef} />}
+      {coverModalVis && <CoverModal abbr={abbr} closeCoverModal={() => setShowCoverModal(false)} />}
       {flatlistItemState.highlightModalVis && (
-        <O.HighlightModal
+        <HighlightModal
           {...listInputs}
           selectedHighlightArrayNumRef={selectedHighlightArrayNumRef}
           showFooter
@@ -421,7 +413,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           openChooseFolderModal={openChooseFolderModal}
         />
       )}
-      {flatlistItemState.uiOptionsModalVis && <O.UIOptionsModal {...listInputs} />}
+      {flatlistItemState.uiOptionsModalVis && <UIOptionsModal {...listInputs} />}
       {flatlistItemState.isAlert && (
         <View style={styles.toast} pointerEvents="none">
           <Alert code={0} autoClose numOfLines={1} textAlign="center" closeAlert={() => flatlistItemDispatch({ type: 'CLOSE_ALERT' })} />

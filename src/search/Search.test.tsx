@@ -77,6 +77,8 @@ async function renderSearch({
   });
   before?.(rendered);
   act(() => setMounted(true));
+  // The device's answer about its type arrives after the first drawing.
+  await act(async () => undefined);
   return rendered;
 }
 

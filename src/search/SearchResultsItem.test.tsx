@@ -40,7 +40,7 @@ function Row({ item, words }: { item: SearchResult; words: string[] }) {
   );
 }
 
-function renderRow(item: SearchResult, { words = ['seven', 'seals'], path = '/', currBook = '' }: { words?: string[]; path?: string; currBook?: string } = {}) {
+async function renderRow(item: SearchResult, { words = ['seven', 'seals'], path = '/', currBook = '' }: { words?: string[]; path?: string; currBook?: string } = {}) {
   const rendered = renderInHolders(
     <SearchProvider>
       <Row item={item} words={words} />
@@ -48,6 +48,8 @@ function renderRow(item: SearchResult, { words = ['seven', 'seals'], path = '/',
     { entries: [path] },
   );
   if (currBook) act(() => rendered.holders().book.bookDataDispatch({ type: 'SET_CURRENT_BOOK', payload: { currBook } }));
+  // The device's answer about its type arrives after the first drawing.
+  await act(async () => undefined);
   return rendered;
 }
 
@@ -71,8 +73,8 @@ describe('searchResultsItem, the look', () => {
   test.each([
     [1955, '#1  1955  7Tr 12'],
     ['unknown', '#1  N/A  7Tr 12'],
-  ])('heads a hit of year %j with %j', (year, header) => {
-    renderRow(result('7Tr 12', 30, { year }));
+  ])('heads a hit of year %j with %j', async (year, header) => {
+    await renderRow(result('7Tr 12', 30, { year }));
     expect(screen.getByText(header)).toBeTruthy();
   });
 
@@ -81,8 +83,8 @@ describe('searchResultsItem, the look', () => {
     ['Dawn', colors.highlightSearchWordColorLight],
     ['Dusk', colors.highlightSearchWordColorDark],
     ['Dark', colors.highlightSearchWordColorDark],
-  ])('marks the whole words, without their curly quotes, on %s in %s', (title, colour) => {
-    const { holders } = renderRow(result('7Tr 12', 30, { text: 'Seven sealed the SEALS' }), { words: ['\u201Cseven', 'seals\u201D'] });
+  ])('marks the whole words, without their curly quotes, on %s in %s', async (title, colour) => {
+    const { holders } = await renderRow(result('7Tr 12', 30, { text: 'Seven sealed the SEALS' }), { words: ['\u201Cseven', 'seals\u201D'] });
     act(() => holders().settings.settingsDispatch({ type: 'UPDATE_THEME', payload: { currTheme: { ...holders().settings.settingsState.currTheme, title } } }));
     const marks = screen.getAllByTestId('highlighted-word');
     expect(marks.map((m) => m.props.children)).toEqual(['Seven ', ' SEALS']);
@@ -92,15 +94,15 @@ describe('searchResultsItem, the look', () => {
   test.each([
     ['a number', 42, '42'],
     ['no text', undefined, ''],
-  ])('shows %s as its excerpt', (_, text, shown) => {
-    renderRow(result('7Tr 12', 30, { text }));
+  ])('shows %s as its excerpt', async (_, text, shown) => {
+    await renderRow(result('7Tr 12', 30, { text }));
     expect(screen.getByTestId('search-result-excerpt').props.children).toEqual(shown === '' ? [] : [shown]);
   });
 });
 
 describe('searchResultsItem, the tap', () => {
   it('opens another publication: current code, opened row, curtain, push with the command, drawer closed', async () => {
-    const { history, holders } = renderRow(result('7Tr 12', 12), { path: '/' });
+    const { history, holders } = await renderRow(result('7Tr 12', 12), { path: '/' });
     const { transformAppX, rCoverAnimOpacity } = holders().animated;
     act(() => {
       transformAppX.value = -320;
@@ -126,14 +128,14 @@ describe('searchResultsItem, the tap', () => {
     ['1BK1 while 1BK12 is open', '1BK1 3', '/Publications/1BK/1BK12', '1BK12', '/Publications/1BK/1BK1'],
     ['a code with a comma', '10TY3,4 2', '/', '', '/Publications/Sermon Codes/10TY3,4'],
   ])('opens %s at its own path', async (_, page, path, currBook, expected) => {
-    const { history } = renderRow(result(page, 5), { path, currBook });
+    const { history } = await renderRow(result(page, 5), { path, currBook });
     fireEvent.press(screen.getByTestId('search-result'));
     await advanceUntil(() => expect(history.location.pathname).toBe(expected));
     expect(readBack(history.location.search).index).toBe(5);
   });
 
   it('scrolls the open publication to the record and leaves the drawer open and the row unmarked', async () => {
-    const { history, holders } = renderRow(result('7Tr 12', 12), { path: '/Publications/Tracts/7Tr', currBook: '7Tr' });
+    const { history, holders } = await renderRow(result('7Tr 12', 12), { path: '/Publications/Tracts/7Tr', currBook: '7Tr' });
     const scrollToIndex = jest.fn();
     holders().book.flatListRef.current = { scrollToIndex };
     const { transformAppX } = holders().animated;
@@ -157,7 +159,7 @@ describe('searchResultsItem, the tap', () => {
     ['a publication phrase', '(7Tr) "seven [seals]"'],
   ])('hands the reader the record index and the exact words: %s', async (_, input) => {
     const words = searchWordsOf(input);
-    const { history } = renderRow(result('15Tr 2', 321), { words });
+    const { history } = await renderRow(result('15Tr 2', 321), { words });
     fireEvent.press(screen.getByTestId('search-result'));
     await advanceUntil(() => expect(history.location.pathname).toBe('/Publications/Tracts/15Tr'));
     expect(readBack(history.location.search)).toEqual({ index: 321, words });

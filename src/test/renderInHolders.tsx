@@ -10,6 +10,7 @@ import { useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/sta
 import { useInitializeContext, type InitializeContextValue } from '@/app/state/InitializeContext';
 import { useNetworkContext, type NetworkContextValue } from '@/app/state/NetworkContext';
 import { useSettingsContext, type SettingsContextValue } from '@/app/state/SettingsContext';
+import { useURIsContext, type URIsContextValue } from '@/app/state/URIsContext';
 import { usePlayerContext, type PlayerContextValue } from '@/audio/PlayerContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { useDownloadedTractsContext, type DownloadedTractsContextValue } from '@/data/DownloadedTractsContext';
@@ -22,6 +23,7 @@ export interface HolderValues {
   network: NetworkContextValue;
   settings: SettingsContextValue;
   player: PlayerContextValue;
+  uris: URIsContextValue;
   bookDatabase: BookDatabaseValue | null;
   downloaded: DownloadedTractsContextValue;
 }
@@ -37,6 +39,7 @@ export function renderInHolders(children: ReactNode, { entries = ['/'] }: { entr
       network: useNetworkContext(),
       settings: useSettingsContext(),
       player: usePlayerContext(),
+      uris: useURIsContext(),
       bookDatabase: useBookDatabasePro(),
       downloaded: useDownloadedTractsContext(),
     };

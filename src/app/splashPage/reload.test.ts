@@ -48,7 +48,7 @@ function build(overrides: Partial<ReloadServices> = {}) {
     current: {
       pause() {},
       start() {},
-      reset: (offset: Date | undefined, autoStart: boolean) => stopwatch.push([offset?.getSeconds(), autoStart]),
+      reset: (offset: number | undefined, autoStart: boolean) => stopwatch.push([offset, autoStart]),
     } as PlayerHandle,
   };
   let connected = true;

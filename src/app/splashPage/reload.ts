@@ -92,13 +92,6 @@ function upgradeRows(version: string): [string, string][] {
   ];
 }
 
-/** A timestamp of now with its seconds field set to the clip's start second (the stopwatch's form). */
-export function stopwatchOffset(startSeconds: number, now: Date = new Date()): Date {
-  const offset = new Date(now.getTime());
-  offset.setSeconds(startSeconds);
-  return offset;
-}
-
 export async function reload(s: ReloadServices): Promise<void> {
   crashLog('[SplashPage] Reload()');
   const trace = await startUserTrace('reload');
@@ -315,7 +308,7 @@ async function restoreAudio(s: ReloadServices, code: string, position: number): 
   a.rAudioProgressText.value = withTiming('100', { duration: PERCENT_STEP_MS });
   const clip = cliptimes.find((c) => Number(c.index) === index);
   if (!clip) throw new Error(`No clip of the record index ${J(index)}`);
-  a.playerRef.current?.reset(stopwatchOffset(clip.start), false);
+  a.playerRef.current?.reset(clip.start, false);
   a.rAudioLoadProgress.value = withTiming(0, { duration: PERCENT_STEP_MS });
   await Promise.all([a.play(), a.pause()]);
 }

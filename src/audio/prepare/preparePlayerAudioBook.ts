@@ -11,6 +11,14 @@ import { listAudioTracks } from './listAudioTracks';
 import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
 import { replaceQueue } from './replaceQueue';
 
+/** No clip of the book carries the asked page. */
+export class NoClipOnPageError extends Error {
+  constructor(abbr: string, page: string | number) {
+    super(`No clip of ${JSON.stringify(abbr)} on page ${JSON.stringify(page)}`);
+    this.name = 'NoClipOnPageError';
+  }
+}
+
 export async function preparePlayerAudioBook(
   abbr: string,
   page: string | number | undefined,
@@ -22,7 +30,7 @@ export async function preparePlayerAudioBook(
   // A page is found by value: the cloud holds some pages as numbers, the dialer types text.
   const position = page === undefined ? 0 : clipTimes.findIndex((clip) => sameLabel(clip.page, page));
   const clip = clipTimes[position];
-  if (!clip) throw new Error(`No clip of ${JSON.stringify(abbr)} on page ${JSON.stringify(page)}`);
+  if (!clip) throw new NoClipOnPageError(abbr, page ?? '');
 
   await replaceQueue({ queue, position, skipAfterAdd: true, dispatch });
   progress('55');

@@ -377,3 +377,26 @@ export async function getAllByFolder(folder: string): Promise<Row[]> {
     throw error;
   }
 }
+
+/**
+ * The deletion of the rows filed in any of several folders (a folder with its subtree), as one
+ * statement per table to run on a connection; at most 500 folders a statement. The line carries
+ * the number of folders, not their keys.
+ */
+export function deleteRowsByFoldersStatements(folders: readonly string[]): StatementSpec<string>[] {
+  const statements: StatementSpec<string>[] = [];
+  for (let start = 0; start < folders.length; start += 500) {
+    const part = folders.slice(start, start + 500);
+    const marks = part.map(() => '?').join(', ');
+    for (const table of ['Highlights', 'Bookmarks', 'Notes']) {
+      const op = `delete${table}ByFolder`;
+      crashLog(`[useStorage] ${op}() folders = ${part.length}`);
+      statements.push(
+        spec(op, `DELETE from ${table} where Folder in (${marks})`, [...part], (_rows, changes) => `Succeeded to delete ${changes} rows of ${part.length} folders from ${table} Table`, {
+          failLine: true,
+        }),
+      );
+    }
+  }
+  return statements;
+}

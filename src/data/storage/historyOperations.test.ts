@@ -1,4 +1,5 @@
 import { crashLines, failFinalizing, initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
+import { SQLiteDatabase } from '@/platform/node/expoSqlite';
 
 // Milliseconds since the epoch: larger than a 32-bit integer.
 const MONDAY = 1714377600123;
@@ -147,5 +148,37 @@ describe('Query History', () => {
     await storage.insertQueryHistory('hope');
     await storage.insertQueryHistory('hope');
     expect(await storage.selectTable('Query History')).toHaveLength(1);
+  });
+});
+
+describe('recreating a history table', () => {
+  it.each([
+    ['History', 'recreateHistoryTable', "INSERT INTO History VALUES ('7Tr', 'A Tract', '3', 1, '12', 'Tracts')"],
+    ["'Query History'", 'recreateQueryHistoryTable', "INSERT INTO 'Query History'(Query) VALUES ('faith')"],
+  ] as const)('%s comes back empty with its first-launch columns', async (table, op, insert) => {
+    const storage = await initialisedStore();
+    const columns = () => rawRows(`SELECT name, type, pk FROM pragma_table_info(${table === 'History' ? "'History'" : table})`);
+    const before = columns();
+    rawExec(insert);
+    await expect(storage[op]()).resolves.toBeUndefined();
+    expect(rawRows(`SELECT * FROM ${table}`)).toEqual([]);
+    expect(columns()).toEqual(before);
+  });
+
+  it.each([
+    ['recreateHistoryTable', 'History'],
+    ['recreateQueryHistoryTable', "'Query History'"],
+  ] as const)('%s whose creation fails leaves the table and its rows as they were', async (op, table) => {
+    const storage = await initialisedStore();
+    rawExec(table === 'History' ? "INSERT INTO History VALUES ('7Tr', 'A Tract', '3', 1, '12', 'Tracts')" : "INSERT INTO 'Query History'(Query) VALUES ('faith')");
+    // The drop goes through, then the creation fails: the transaction takes the drop back.
+    const real = SQLiteDatabase.prototype.execAsync;
+    const spy = jest.spyOn(SQLiteDatabase.prototype, 'execAsync').mockImplementation(function (this: SQLiteDatabase, sql: string) {
+      if (sql.startsWith('CREATE TABLE IF NOT EXISTS')) return Promise.reject(new Error('disk full'));
+      return real.call(this, sql);
+    });
+    await expect(storage[op]()).rejects.toThrow('disk full');
+    spy.mockRestore();
+    expect(rawRows(`SELECT * FROM ${table}`)).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@
 import type { BindValue } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { logAndReject, runStatement, withConnection, type StatementSpec } from './runStatement';
+import { logAndReject, runStatement, withConnection, withTransaction, type StatementSpec } from './runStatement';
 import { textLength } from './annotationOperations';
 import { HISTORY_TABLE_DEFINITION, QUERY_HISTORY_TABLE_DEFINITION } from './schema';
 
@@ -78,4 +78,28 @@ export async function createHistoryTable(): Promise<void> {
 export async function createQueryHistoryTable(): Promise<void> {
   crashLog('[useStorage] createQueryHistoryTable()');
   await withConnection((connection) => connection.execAsync(QUERY_HISTORY_TABLE_DEFINITION));
+}
+
+/** Drops one history table and creates it again, empty, in one transaction: on a failure it stays as it was. */
+async function recreateTable(op: string, table: string, definition: string): Promise<void> {
+  crashLog(`[useStorage] ${op}()`);
+  try {
+    await withTransaction(async (connection) => {
+      await connection.execAsync(`DROP TABLE ${table}`);
+      await connection.execAsync(definition);
+    });
+  } catch (error) {
+    crashLog(`[useStorage] ${op}(), err = ${errorJSON(error)}`);
+    throw error;
+  }
+}
+
+/** Empties the reading history: 'History' is dropped and created again with its first-launch columns. */
+export function recreateHistoryTable(): Promise<void> {
+  return recreateTable('recreateHistoryTable', 'History', HISTORY_TABLE_DEFINITION);
+}
+
+/** Empties the query history: 'Query History' is dropped and created again with its first-launch columns. */
+export function recreateQueryHistoryTable(): Promise<void> {
+  return recreateTable('recreateQueryHistoryTable', "'Query History'", QUERY_HISTORY_TABLE_DEFINITION);
 }

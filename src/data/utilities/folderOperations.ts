@@ -112,6 +112,9 @@ export function getNestedChildFolders(
   allFoldersObject: FolderTree,
   flattenedDirectory: FlattenedDirectory,
 ): void {
+  crashLog(
+    `[useUtilities] getNestedChildFolders() folder length = ${folderKey.length} set = ${found.size} folders = ${Object.keys(flattenedDirectory).length}`,
+  );
   const folder = Object.prototype.hasOwnProperty.call(flattenedDirectory, folderKey)
     ? flattenedDirectory[folderKey]
     : undefined;

@@ -11,14 +11,16 @@ export interface RouterHistory {
   push(path: string, state?: unknown): void;
 }
 
-const CODE_CATEGORY_NAMES = ['Audio 1KZ', 'Audio 2KZ'];
+/** The two volumes of the main series open their series screen, by name or by code. */
+const VOLUMES: Readonly<Record<string, string>> = { 'Audio 1KZ': '1KZ', '1KZ': '1KZ', 'Audio 2KZ': '2KZ', '2KZ': '2KZ' };
 
 export async function openAudioBook(rPlayerAnim: SharedValue<number>, mainRouterHistory: RouterHistory, abbr: string): Promise<void> {
   crashLog(
     `[useUtilities] openAudioBook(), rPlayerAnim = ${toJSON(rPlayerAnim.value)} mainRouterHistory = ${toJSON(mainRouterHistory)} abbr = ${toJSON(abbr)}`,
   );
-  if (CODE_CATEGORY_NAMES.includes(abbr)) {
-    mainRouterHistory.push(`/Audio Books/${abbr}`, `book ${abbr.split(' ')[1]!}`);
+  const volume = VOLUMES[abbr];
+  if (volume) {
+    mainRouterHistory.push(`/Audio Books/Audio ${volume}`, `book ${volume}`);
   } else {
     mainRouterHistory.push(`/Audio Books/Audio ${String(findCategoryByAbbr(abbr))}/${abbr}`, `book ${abbr}`);
   }

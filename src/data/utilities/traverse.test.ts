@@ -26,9 +26,9 @@ describe('traverse', () => {
     expect(() => traverse(tree, '__proto__/children')).toThrow(TypeError);
   });
 
-  it('logs the size of the folder tree and of the path, never the names in them', () => {
+  it('logs the folder count and the path length, never the names', () => {
     clearTelemetry();
-    traverse({ 'My Sermons AbCdE': { children: {} }, b: 2 }, 'My Sermons AbCdE/children');
-    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), obj members = 2 path length = 25']);
+    traverse({ 'Study Center Aaaaa': { children: { 'Private Bbbbb': { children: {} } } } }, 'Study Center Aaaaa/children');
+    expect(telemetryRecords().crash).toEqual(['[useUtilities] Traverse(), folders = 2 path length = 27']);
   });
 });

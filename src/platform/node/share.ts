@@ -5,6 +5,7 @@ export type { ShareContent, ShareSheet } from '../share';
 
 const shared: ShareContent[] = [];
 let failure: Error | undefined;
+let outcome = 'sharedAction';
 
 /** What was handed to the sheet, oldest first. */
 export function sharedContents(): ShareContent[] {
@@ -16,9 +17,15 @@ export function failNextShare(error: Error): void {
   failure = error;
 }
 
+/** The sheet's outcome for the next request: "sharedAction" unless a test answers otherwise. */
+export function answerNextShare(next: 'sharedAction' | 'dismissedAction'): void {
+  outcome = next;
+}
+
 export function resetShare(): void {
   shared.length = 0;
   failure = undefined;
+  outcome = 'sharedAction';
 }
 
 export const shareSheet: ShareSheet = {
@@ -27,6 +34,8 @@ export const shareSheet: ShareSheet = {
     const error = failure;
     failure = undefined;
     if (error) throw error;
-    return 'sharedAction';
+    const answer = outcome;
+    outcome = 'sharedAction';
+    return answer;
   },
 };

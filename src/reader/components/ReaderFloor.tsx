@@ -4,7 +4,14 @@
  */
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
-import { recordText } from './RecordCell';
+
+function recordText(item: BookDataItem): string {
+  for (const field of ['text', 'subHeading', 'title', 'caption', 'text1', 'rightText', 'verse', 'page']) {
+    const value = item[field];
+    if (typeof value === 'string') return value;
+  }
+  return '';
+}
 
 export function ReaderFloor({ records, fontColor }: { records: BookDataItem[]; fontColor: string }) {
   return (

@@ -1,55 +1,61 @@
 /**
- * One content record in the reader's list: its text, on the selection colour while it is the
- * selected record. A long press selects it; a press-in on the selected record lets it go. The
- * wrapper takes the touches the reader claims (another record is selected, or a range is being
- * chosen) and a press on it clears the selection.
+ * The pressable cell around every drawn record: the page colour (a selected paragraph on the
+ * selection colour), a press that clears the selection, the touches it takes from its content
+ * while another record is selected or a range is being chosen, and the veil over every other
+ * record in selection mode and while the highlight sheet shows.
  */
-import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
+import { useSettingsContext } from '@/app/state/SettingsContext';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useColors } from '@/app/useColors';
-import type { TouchPoint } from '../calWidgetLocation';
+import { crashLog } from '@/platform/telemetry';
+import type { RecordKind } from '../recordKind';
+import type { FlatListItemDispatch, FlatListItemState } from '../state/flatListContainerReducer';
+
+export const VEIL_COLOR = 'rgba(0,0,0,.6)';
 
 export interface RecordCellProps {
   item: BookDataItem;
-  selected: boolean;
-  onSelectItem: (key: string) => void;
-  widgetLocation: RefObject<TouchPoint | undefined>;
-  claimsTouch: (item: BookDataItem) => boolean;
-  clear: () => void;
-  fontColor: string;
+  kind: RecordKind | undefined;
+  flatlistItemState: FlatListItemState;
+  flatlistItemDispatch: FlatListItemDispatch;
+  children?: ReactNode;
 }
 
-export function recordText(item: BookDataItem): string {
-  for (const field of ['text', 'subHeading', 'caption', 'text1', 'rightText', 'verse']) {
-    const value = item[field];
-    if (typeof value === 'string') return value;
-    if (Array.isArray(value)) return value.filter((part) => typeof part === 'string').join(' ');
-  }
-  return typeof item.page === 'string' ? item.page : '';
-}
-
-export const RecordCell = memo(function RecordCell({ item, selected, onSelectItem, widgetLocation, claimsTouch, clear, fontColor }: RecordCellProps) {
+export function RecordCell({ item, kind, flatlistItemState, flatlistItemDispatch, children }: RecordCellProps) {
+  const { settingsState } = useSettingsContext();
+  const colors = useColors();
+  const { selectedIndex, textSelectionMode, highlightModalVis, isCopyTextRef, showHighlightModal } = flatlistItemState;
   const key = String(item.key);
-  const background = useColors().defaultSelection;
-  const onPressIn = (event: GestureResponderEvent) => {
-    widgetLocation.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-    if (selected) onSelectItem(key);
+  const selected = selectedIndex === key;
+  const paragraph = kind === 'text';
+  const background = paragraph && selected && !highlightModalVis && !isCopyTextRef ? colors.defaultSelection : settingsState.currTheme.color;
+  const claims = !selected && (textSelectionMode || selectedIndex !== null);
+  const veiled = !selected && (textSelectionMode || showHighlightModal);
+  const onPress = () => {
+    if (paragraph) crashLog('[FlatListContainer] onPress clear()');
+    flatlistItemDispatch({ type: 'CLEAR' });
   };
   return (
-    <View
+    <Pressable
       testID={'record-' + key}
-      onStartShouldSetResponderCapture={() => claimsTouch(item)}
-      onResponderRelease={clear}
-      style={selected ? { backgroundColor: background } : undefined}
+      onPress={onPress}
+      onStartShouldSetResponderCapture={() => claims}
+      style={{ backgroundColor: background }}
     >
-      <Pressable onPressIn={onPressIn} onLongPress={() => onSelectItem(key)} delayLongPress={500}>
-        <Text style={[styles.text, { color: fontColor }]}>{recordText(item)}</Text>
-      </Pressable>
-    </View>
+      {children}
+      {veiled &&
+        (paragraph ? (
+          <Animated.View entering={FadeInDown} exiting={FadeOutDown} style={styles.veil} pointerEvents="none" testID={'veil-' + key} />
+        ) : (
+          <View style={styles.veil} pointerEvents="none" testID={'veil-' + key} />
+        ))}
+    </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  text: { fontSize: 18, paddingHorizontal: 12, paddingVertical: 6 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: VEIL_COLOR },
 });

@@ -59,7 +59,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   const { createdFolderDirectoriesRef } = useBookFlatlistContext();
   const { height } = useWindowDimensions();
   const [currentFolder, setCurrentFolder] = useState<string | undefined>(undefined);
-  const [, setActiveOpenFolderIndex] = useState<string | undefined>(undefined);
+  const [activeOpenFolderIndex, setActiveOpenFolderIndex] = useState<string | undefined>(undefined);
   const array = sc.arrays[type];
 
   const reload = useCallback(() => {
@@ -111,13 +111,22 @@ export function StudyCenterList({ member }: { member: ListMember }) {
         data={array ?? []}
         initialNumToRender={10}
         keyExtractor={(entry) => rowId(member, entry)}
-        renderItem={({ item }) =>
-          member.isFolder(item) ? (
-            <SidebarFlatListFolderItem item={item as FolderEntry} sqlType={type} setCurrentFolder={setCurrentFolder} />
+        extraData={activeOpenFolderIndex}
+        renderItem={({ item }) => {
+          const id = rowId(member, item);
+          const setActive = (active: boolean) => setActiveOpenFolderIndex(active ? id : undefined);
+          return member.isFolder(item) ? (
+            <SidebarFlatListFolderItem
+              item={item as FolderEntry}
+              sqlType={type}
+              setCurrentFolder={setCurrentFolder}
+              isActiveOpenFolderIndex={activeOpenFolderIndex === id}
+              setActiveOpenFolderIndex={setActive}
+            />
           ) : (
             <SidebarFlatlistItem item={item as Row} itemType={member.itemTypeOf(item as Row)} />
-          )
-        }
+          );
+        }}
         ListFooterComponent={folderUpVisibility && member.bottomSpace ? <View style={{ height: 0.08 * height }} /> : null}
       />
     </View>

@@ -15,9 +15,7 @@ import {
   updateArbitraryStringStatement,
 } from '@/data/storage/keyValueOperations';
 import {
-  deleteBookmarksByFolderStatement,
-  deleteHighlightsByFolderStatement,
-  deleteNotesByFolderStatement,
+  deleteRowsByFoldersStatements,
   updateBookmarksFolderStatement,
   updateHighlightsFolderStatement,
   updateNotesFolderStatement,
@@ -33,7 +31,7 @@ import {
 } from './folderRecords';
 
 /** Rows of 'Highlights', 'Notes' and 'Bookmarks' that a folder change moves or deletes. */
-export type AnnotationChange = { refile: string; to: string } | { deleteFolder: string };
+export type AnnotationChange = { refile: string; to: string } | { deleteFolders: readonly string[] };
 
 export type FolderChange<T> =
   | { refused: T }
@@ -69,11 +67,7 @@ function annotationStatements(change: AnnotationChange): StatementSpec<string>[]
       updateNotesFolderStatement(change.to, change.refile),
     ];
   }
-  return [
-    deleteHighlightsByFolderStatement(change.deleteFolder),
-    deleteBookmarksByFolderStatement(change.deleteFolder),
-    deleteNotesByFolderStatement(change.deleteFolder),
-  ];
+  return deleteRowsByFoldersStatements(change.deleteFolders);
 }
 
 /** Reads the folder records on a connection; a missing or unreadable row is an error. */

@@ -1,0 +1,215 @@
+/**
+ * The bookmark sheet: puts the publication's one bookmark on the selected paragraph, dated with
+ * the day it is set. It inserts the bookmark when the publication has none and moves it when it
+ * has one, also when the stored row was not known to the reader. Its garbage can removes the
+ * bookmark while the selected paragraph is the bookmarked one.
+ */
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import type { BookDataItem } from '@/app/state/BookData_Reducer';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { themeColors } from '@/app/themeColors';
+import { useColors } from '@/app/useColors';
+import { useStorage } from '@/data/useStorage';
+import { getCurrDate } from '@/data/utilities/getCurrDate';
+import { errorText } from '@/platform/json';
+import { devLog } from '@/platform/telemetry';
+import { bookmarkDateLabel, bookmarkDateText, notePagination, recordKeyText } from '@/reader/annotations/annotationRows';
+import type { CurrentModal, DateRecord } from '@/reader/readerRefTypes';
+import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
+import { CheckIcon, CloseIcon, FolderIcon, GarbageIcon } from './SheetIcons';
+
+export interface BookmarkModalState {
+  showBookmarkModal: boolean;
+  currBookmark: string | null;
+  selectedIndex: string | number | null;
+  arrayOfBookmarks: string[];
+  currentFolderName: string | null;
+}
+
+export interface BookmarkModalProps {
+  flatlistItemState: BookmarkModalState;
+  flatlistItemDispatch: FlatListItemDispatch;
+  showFooter: boolean;
+  abbr: string;
+  dataRef: readonly BookDataItem[];
+  dateRef: RefObject<DateRecord | undefined>;
+  bookmarkRef: RefObject<string | undefined>;
+  isBookmarked: boolean;
+  currentOpenFolderRef: RefObject<string | undefined>;
+  currModalRef: RefObject<CurrentModal>;
+  updateBookmarkSQLPublicationScreen: () => Promise<boolean>;
+  insertBookmarkSQLPublicationScreen?: () => Promise<boolean>;
+  closeHighlightBookmarkNoteModal: () => void;
+}
+
+const SLIDE_MS = 300;
+const TAG = '[BookmarkModal]';
+
+export function Bookmarkmodal(props: BookmarkModalProps) {
+  const { flatlistItemState, flatlistItemDispatch, abbr, dataRef, dateRef, bookmarkRef, isBookmarked, currModalRef } = props;
+  devLog(TAG);
+  const { width, height } = useWindowDimensions();
+  const colors = useColors();
+  const look = themeColors(colors, useSettingsContext().settingsState.currTheme.title);
+  const tablet = useDeviceTypeContext().deviceType === 'tablet';
+  const { showBookmarkModal, selectedIndex, currentFolderName } = flatlistItemState;
+  // The date an inserted bookmark carries: the day the sheet first drew.
+  const [ownDate] = useState(getCurrDate);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    currModalRef.current = 'Bookmark';
+    // Once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const slide = useSharedValue(-height);
+  const shade = useSharedValue(0);
+  useEffect(() => {
+    if (showBookmarkModal) {
+      slide.value = withTiming(0, { duration: SLIDE_MS });
+      shade.value = withTiming(1, { duration: SLIDE_MS });
+      return;
+    }
+    const slidOut = () => latest.current.flatlistItemDispatch({ type: 'CLOSE_BOOKMARK_MODAL' });
+    shade.value = withTiming(0, { duration: SLIDE_MS });
+    slide.value = withTiming(height, { duration: SLIDE_MS }, (finished) => {
+      'worklet';
+      if (finished) scheduleOnRN(slidOut);
+    });
+    // Only a change of the visible flag starts a slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [showBookmarkModal]);
+  const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.7 * shade.value }));
+
+  const selected = selectedIndex === null || selectedIndex === undefined ? undefined : dataRef[Number(selectedIndex)];
+  const label = typeof selected?.page === 'string' ? selected.page : undefined;
+
+  const closeAfterMove = () => {
+    flatlistItemDispatch({ type: 'CLEAR' });
+    latest.current.closeHighlightBookmarkNoteModal();
+  };
+
+  const insertFirst = async (record: BookDataItem & { page: string }) => {
+    const storage = useStorage();
+    const key = recordKeyText(abbr, record.key);
+    try {
+      await storage.insertBookmark(abbr, notePagination(record.page), key, bookmarkDateText(ownDate), props.currentOpenFolderRef.current ?? '');
+    } catch (error) {
+      // A stored bookmark the reader did not know of refuses the insert: move it here instead.
+      const rows = await storage.getBookmarkByAbbr(abbr).catch(() => []);
+      if (rows.length > 0) {
+        devLog(`${TAG} moving the stored bookmark of ${abbr}`);
+        void latest.current.updateBookmarkSQLPublicationScreen();
+        closeAfterMove();
+      } else {
+        devLog(`${TAG} ${errorText(error)}`);
+      }
+      return;
+    }
+    bookmarkRef.current = undefined;
+    const now = latest.current.flatlistItemState;
+    latest.current.flatlistItemDispatch({
+      type: 'SET_ARRAY_OF_BOOKMARKS_&_CURRENT_BOOKMARK_&_CLEAR',
+      payload: { currBookmark: key, arrayOfBookmarks: [...now.arrayOfBookmarks, bookmarkDateLabel(ownDate)] },
+    });
+  };
+
+  const onCheck = () => {
+    if (!showBookmarkModal) return;
+    if (flatlistItemState.currBookmark !== null && flatlistItemState.currBookmark !== undefined) {
+      void props.updateBookmarkSQLPublicationScreen();
+      closeAfterMove();
+      return;
+    }
+    if (!selected || label === undefined) return;
+    void insertFirst(selected as BookDataItem & { page: string });
+  };
+
+  const onDelete = () => {
+    if (!isBookmarked) return;
+    devLog('[Bookmarkmodal] deleteBookmarkHandler()');
+    useStorage()
+      .deleteBookmark(abbr)
+      .then(
+        // The marker goes once the row has.
+        () => latest.current.flatlistItemDispatch({ type: 'SET_ARRAY_OF_BOOKMARKS_&_CURRENT_BOOKMARK_&_CLEAR', payload: { currBookmark: null, arrayOfBookmarks: [] } }),
+        (error: unknown) => {
+          devLog(`${TAG} ${errorText(error)}`);
+          latest.current.flatlistItemDispatch({ type: 'CLEAR' });
+        },
+      );
+    props.closeHighlightBookmarkNoteModal();
+  };
+
+  const onClose = () => {
+    flatlistItemDispatch({ type: 'CLEAR' });
+    props.closeHighlightBookmarkNoteModal();
+  };
+
+  const date = dateRef.current;
+  const body = `${label === undefined ? '' : notePagination(label)} - ${date?.month ?? ''} ${date?.date ?? ''}, ${date?.year ?? ''}`;
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Animated.View style={[styles.backdrop, { height: height + 100 }, backdropStyle]}>
+          <Pressable testID="bookmark-backdrop" style={styles.fill} onPress={onClose} />
+        </Animated.View>
+        <View style={styles.centre} pointerEvents="box-none">
+          <Animated.View testID="bookmark-box" style={[styles.box, { width: (tablet ? 0.4 : 0.8) * width, backgroundColor: look.background }, boxStyle]}>
+            <View style={[styles.header, { backgroundColor: colors.green }]}>
+              <Pressable testID="bookmark-close" accessibilityLabel="Close" onPress={onClose}>
+                <CloseIcon size={30} color="white" />
+              </Pressable>
+              <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit allowFontScaling>
+                Bookmark
+              </Text>
+              <Pressable testID="bookmark-check" accessibilityLabel="Save Bookmark" onPress={onCheck}>
+                <CheckIcon size={30} color="white" />
+              </Pressable>
+            </View>
+            <Text testID="bookmark-body" style={[styles.body, { color: look.text }]}>
+              {body}
+            </Text>
+            <View style={styles.footer}>
+              <View style={styles.saveTo}>
+                <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+                <View style={styles.folder} testID="bookmark-folder">
+                  <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+                  <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+                </View>
+              </View>
+              <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
+                <GarbageIcon size={30} color={isBookmarked ? 'red' : 'grey'} />
+              </Pressable>
+            </View>
+          </Animated.View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The name the reader uses for the sheet. */
+export const bookmarkModal = Bookmarkmodal;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'black' },
+  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
+  box: { borderRadius: 10, overflow: 'hidden' },
+  header: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  title: { color: 'white', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  body: { fontSize: 20, padding: 15, textAlign: 'center' },
+  footer: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,.2)', paddingVertical: 8 },
+  saveTo: { flexDirection: 'row', alignItems: 'center' },
+  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5 },
+  footerText: { fontSize: 20 },
+});
