@@ -67,11 +67,15 @@ for (const [name, fault] of [
     const { page, cloud } = journey;
     cloud.faults.clear();
     const whole = fs.statSync(path.join(DATA_DIR, 'storage', 'english', 'images', 'tracts', PICTURE)).size;
-    await page.evaluate(() => navigator.storage.getDirectory().then((root) => root.removeEntry('documents', { recursive: true }).catch(() => undefined)));
-    await page.evaluate(() => navigator.storage.getDirectory().then(async (root) => {
-      let dir = root;
+    // The picture a test before may have stored goes first (only it: the first launch's covers may still be landing).
+    await page.evaluate(async (name) => {
+      let dir = await navigator.storage.getDirectory();
       for (const part of ['documents', 'english', 'images', 'tracts']) dir = await dir.getDirectoryHandle(part, { create: true });
-    }));
+      await dir.removeEntry(name).catch((error: unknown) => {
+        if ((error as { name?: string }).name !== 'NotFoundError') throw error;
+      });
+    }, PICTURE);
+    assert.equal((await tractPictures(page))[PICTURE], undefined);
 
     cloud.faults.add({ service: 'media', pathIncludes: PICTURE, times: 1, ...fault });
     await download(page);
