@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { findTitleByAbbr } from '../src/data/catalogueLookups';
-import { answerWelcome, startJourney, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, startJourney, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -70,7 +70,8 @@ async function openAudioCatalogue(page: Page): Promise<void> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && entry.contains(hit);
   }, undefined, { timeout: 30000 });
-  await page.getByLabel('Audio Books', { exact: true }).click();
+  // A tap while the home screen still redraws can be lost: tapped again until the catalogue shows.
+  await tapThrough(page, 'Audio Books', () => page.locator('[data-testid^="audio-tile-"]').first().waitFor({ state: 'visible', timeout: 5000 }));
 }
 
 async function openCategory(page: Page, tile: string): Promise<void> {

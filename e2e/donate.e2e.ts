@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, startJourney, waitForHook, type Journey } from './harness';
+import { answerWelcome, expectNoPlantedWords, startJourney, waitForHook, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -63,4 +63,6 @@ test('a card donation is thanked; a failing back end is told; the backdrop close
 
   await page.getByTestId('donate-modal-backdrop').click({ position: { x: 5, y: 5 } });
   await page.getByTestId('donate-modal-box').waitFor({ state: 'detached', timeout: 15000 });
+  // The donor's names, e-mail and card reach no telemetry.
+  await expectNoPlantedWords(page, ['Adalind', 'Quillfeather', 'adalind@example.org', '4242 4242 4242 4242', '4242424242424242']);
 });

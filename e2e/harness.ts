@@ -194,3 +194,14 @@ export async function waitRecordCentred(page: Page, key: number, timeoutMs = 100
   }
   return away;
 }
+
+/**
+ * Words a journey plants in the app (a note, a highlighted range, a search query, a folder name,
+ * a donation's names, e-mail and card number) reach no telemetry: no crash-report or console
+ * line, analytics event or trace recorded in the page holds any of them.
+ */
+export async function expectNoPlantedWords(page: Page, planted: readonly string[]): Promise<void> {
+  const recorded = (await page.evaluate(() => JSON.stringify((globalThis as { __telemetry?: unknown }).__telemetry ?? null))).toLowerCase();
+  const found = planted.filter((word) => recorded.includes(word.toLowerCase()));
+  if (found.length > 0) throw new Error(`The recorded telemetry holds planted words: ${JSON.stringify(found)}`);
+}

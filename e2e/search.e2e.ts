@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DATA_DIR } from '../cloud/localCloud';
 import { SEARCH_SAMPLES } from '../src/search/searchExamples';
-import { answerWelcome, PHONE_VIEWPORT, startJourney, storage, waitForHook, type Journey } from './harness';
+import { answerWelcome, expectNoPlantedWords, PHONE_VIEWPORT, startJourney, storage, waitForHook, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -79,8 +79,7 @@ async function waitForDownloads(page: Page, count: number): Promise<void> {
 }
 
 async function noTypedQueryInTelemetry(page: Page): Promise<void> {
-  const records = await page.evaluate(() => JSON.stringify((globalThis as { __telemetry?: unknown }).__telemetry));
-  for (const text of typed) assert.ok(!records.includes(text), `telemetry holds the typed query ${JSON.stringify(text)}`);
+  await expectNoPlantedWords(page, typed);
 }
 
 test('everything downloaded: history, 500 results with chips, paging, planted hits, the reader, and the history newest first', async () => {

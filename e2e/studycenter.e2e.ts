@@ -2,7 +2,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, settledAtHome, startJourney, storage, waitForHook, type Journey } from './harness';
+import { answerWelcome, expectNoPlantedWords, settledAtHome, startJourney, storage, waitForHook, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -181,6 +181,8 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   assert.equal(await upLabel(page).textContent(), 'Study Center/Sermons/Lessons');
   await page.getByTestId('up-directory').click();
   await waitForRows(page, 'Highlights', ['folder-row-Lessons', ...before]);
+  // The folder names typed here are the user's own words: no telemetry holds them.
+  await expectNoPlantedWords(page, ['Lessons', 'Easter', 'x/children']);
 });
 
 test('folder rows: rename keeps place and rows, move with its warnings, delete takes the subtree from every tab', async () => {

@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { setupPlayer } from '@/audio/audioPlayerServices';
 import MiniSearch from 'minisearch';
 import { indexOptions } from '@/data/index/indexOptions';
+import { backgroundDownloadsSettled, fetchBookByBook } from '@/data/pipeline/fetchBookByBook';
 import { useStorage } from '@/data/useStorage';
 import { Router, createMemoryHistory } from '@/platform/router';
 import { exposeTestHook } from '@/platform/testHooks';
@@ -28,6 +29,7 @@ import { sendDeviceReport } from './sendDeviceReport';
 exposeTestHook('storage', useStorage());
 exposeTestHook('telemetry', telemetryRecords());
 exposeTestHook('indexEngine', { MiniSearch, indexOptions });
+exposeTestHook('pipeline', { fetchBookByBook, backgroundDownloadsSettled });
 
 /** Tells once that start-up has ended: the start-up screen's curtain has left the window. */
 function StartupEnd({ onEnded }: { onEnded: () => void }) {

@@ -267,16 +267,18 @@ describe('key-value operations', () => {
     expect(await storage.selectTable('Arbitrary Strings')).toHaveLength(24);
     await storage.updateArbitraryString('Current Location', '/History');
     expect(await storage.getArbitraryString('Current Location')).toBe('/History');
-    expect(crashLines()).toContain("[useStorage] updateArbitraryString(), Succeeded to update 'Current Location' to '/History' in 'Arbitrary Strings' Table");
+    // The saved location is what the user reads: its lines and texts carry its length.
+    expect(crashLines()).toContain("[useStorage] updateArbitraryString(), Succeeded to update 'Current Location' in 'Arbitrary Strings' Table, value length = 8");
+    expect(crashLines().filter((line) => line.includes('/History'))).toEqual([]);
   });
 
   it('inserts refuse an existing name with their failure texts and keep the stored value', async () => {
     const storage = await initialisedStore();
     await expect(storage.insertArbitraryString('Current Location', '/About')).rejects.toBe(
-      "Falied to insert Current Location' with value of /About in 'Arbitrary Strings' Table",
+      "Falied to insert Current Location' with value of a value of length 6 in 'Arbitrary Strings' Table",
     );
     expect(crashLines()).toContain(
-      `[useStorage] insertArbitraryString(), Falied to insert "Current Location"' with value of "/About" in 'Arbitrary Strings' Table`,
+      `[useStorage] insertArbitraryString(), Falied to insert "Current Location"' with value of a value of length 6 in 'Arbitrary Strings' Table`,
     );
     expect(await storage.getArbitraryString('Current Location')).toBe('/');
     await expect(storage.insertArbitraryInteger('Font Size', 40)).rejects.toBe("Falied to insert Font Size ' with value of 40 in 'Arbitrary Integers' Table");

@@ -17,6 +17,7 @@ import type { FileInfo, FileSystem } from '@/platform/fileSystemTypes';
 import type { NetworkStatus } from '@/platform/networkTypes';
 import type { Row } from '@/platform/sqlite';
 import { device } from '@/platform/device';
+import { textLength } from '@/data/storage/annotationOperations';
 import { crashLog, type Trace } from '@/platform/telemetry';
 import { errorJSON, errorText, toJSON } from '@/platform/json';
 import { readStoredSettings, restoreFlags, restoreSettings, type LineStyle, type RestoreDispatchers, type SettingsReads } from './restoreSettings';
@@ -265,14 +266,15 @@ interface SavedLocation {
 async function restoreLocation(s: ReloadServices, where: SavedLocation): Promise<void> {
   const { flatlistIndex, audioIndex, currentLocation, currentLocationState, code } = where;
   if (flatlistIndex !== undefined && currentLocation) {
+    // The place read and its router state (which can hold search words) are the user's: their lengths are logged.
     crashLog(
-      `[SplashPage] Flatlist Location, flatlistIndex = ${J(flatlistIndex)}, currentLocation = ${J(currentLocation)}, currentLocationState = ${J(currentLocationState)}`,
+      `[SplashPage] Flatlist Location, flatlistIndex = ${J(flatlistIndex)}, currentLocation length = ${textLength(currentLocation)}, currentLocationState length = ${textLength(J(currentLocationState))}`,
     );
     s.history.push({ pathname: currentLocation, search: `splashPage= ${flatlistIndex}`, state: currentLocationState });
   } else if (audioIndex !== undefined && audioIndex !== '' && code !== undefined) {
     await restoreAudio(s, code, Math.round(Number(audioIndex)));
   } else if (currentLocation) {
-    crashLog(`[SplashPage] Restoring App Location currentLocation = ${J(currentLocation)}`);
+    crashLog(`[SplashPage] Restoring App Location currentLocation length = ${textLength(currentLocation)}`);
     s.history.push(currentLocation);
   } else {
     crashLog('[SplashPage] push Home Screen');

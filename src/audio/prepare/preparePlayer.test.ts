@@ -38,6 +38,16 @@ const TR2_CLIPS = [clip('2Tr', 0, '1', 0), clip('2Tr', 1, '1', 3), clip('2Tr', 2
 /** Lets the cache write, which the operation does not wait for, finish. */
 const writesSettled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Waits until the cache file holds this text: the operation does not wait for its write. */
+async function untilCacheHolds(path: string, text: string): Promise<void> {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    const found = await fileSystem.readText(path).catch(() => undefined);
+    if (found === text) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(await fileSystem.readText(path)).toBe(text);
+}
+
 beforeAll(async () => {
   test = await startTestCloud(['12TY6,7', '1KZ']);
   fixtureBook('2Tr', ['2Tr_10.mp3', '2Tr_2.mp3', '2Tr_1.mp3', '2Tr_0.mp3'], TR2_CLIPS);
@@ -106,9 +116,8 @@ describe('queueing from the local cloud', () => {
   it('writes the cache once from the cloud and then reads it instead of the cloud', async () => {
     const fromCloud = await cloudClips('12TY6,7');
     await preparePlayerForPublications('12TY6,7', { key: fromCloud[2]!.index }, services);
-    await writesSettled();
     const path = clipTimesCachePath('12TY6,7');
-    expect(JSON.parse(await fileSystem.readText(path))).toEqual(fromCloud);
+    await untilCacheHolds(path, JSON.stringify(fromCloud));
     const shifted = fromCloud.map((c) => ({ ...c, start: c.start + 1000 }));
     await fileSystem.writeText(path, JSON.stringify(shifted));
     test.cloud.faults.add({ service: 'database', pathIncludes: 'audioClipTimes', status: 500 });
@@ -128,8 +137,7 @@ describe('queueing from the local cloud', () => {
     await fileSystem.writeText(path, full.slice(0, full.length / 2));
     await expect(preparePlayerForPublications('12TY6,7', { key: fromCloud[0]!.index }, services)).resolves.toBe(0);
     expect(telemetryRecords().crash).toContainEqual(expect.stringContaining('[PlayerContext] readClipTimes() damaged cache file of "12TY6,7" deleted'));
-    await writesSettled();
-    expect(await fileSystem.readText(path)).toBe(full);
+    await untilCacheHolds(path, full);
     await audioPlayer.play();
     await expect(audioPlayer.getPlaybackState()).resolves.toBe('playing');
   });

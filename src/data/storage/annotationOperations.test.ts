@@ -263,7 +263,7 @@ describe('folder-wide operations', () => {
       { Pagination: '5-', Date: DATE, Key: '7Tr 5' },
     ]);
     expect(await storage.getAllByFolder('Empty 12345')).toEqual([]);
-    expect(crashLines()).toContain(`[useStorage] getAllByFolder() folder = "${ROOT}"`);
+    expect(crashLines()).toContain(`[useStorage] getAllByFolder() folder length = ${ROOT.length}`);
   });
 
   it('getAllByFolder rejects when one of its reads fails, and logs its line', async () => {
@@ -277,7 +277,7 @@ describe('folder-wide operations', () => {
 });
 
 describe('log lines', () => {
-  it('carry the length of the highlighted words and of the note, never the words', async () => {
+  it('carry the length of the highlighted words, of the note and of the folder name, never the words', async () => {
     const storage = await initialisedStore();
     await highlight(storage, 'aaaaaaaaaa', '-3-', '[1,2]');
     await storage.insertNote('3-', '7Tr', SECRET_NOTE, '7Tr 3', ROOT);
@@ -289,20 +289,20 @@ describe('log lines', () => {
     await storage.getAllByFolder(ROOT);
     expect(crashLines()).toEqual(
       expect.arrayContaining([
-        `[useStorage] insertHighlights(), ID = "aaaaaaaaaa", pagination = "-3-", abbr = "7Tr", text length = ${SECRET_WORDS.length}, title = "A Tract", key = "7Tr 3 aaaaa", color = "yellow", arrayOfIndexes = "[1,2]", folder = "${ROOT}"`,
-        `[useStorage] insertNote() pagination = "3-", abbr = "7Tr", text length = ${SECRET_NOTE.length}, key = "7Tr 3", folder = "${ROOT}"`,
+        `[useStorage] insertHighlights(), ID = "aaaaaaaaaa", pagination = "-3-", abbr = "7Tr", text length = ${SECRET_WORDS.length}, title = "A Tract", key = "7Tr 3 aaaaa", color = "yellow", arrayOfIndexes = "[1,2]", folder length = ${ROOT.length}`,
+        `[useStorage] insertNote() pagination = "3-", abbr = "7Tr", text length = ${SECRET_NOTE.length}, key = "7Tr 3", folder length = ${ROOT.length}`,
         `[useStorage] updateNote(), pagination = "3-", note length = ${SECRET_NOTE.length + 1}`,
       ]),
     );
-    const leaked = crashLines().filter((line) => line.includes('private'));
+    const leaked = crashLines().filter((line) => line.includes('private') || line.includes('Study Center'));
     expect(leaked).toEqual([]);
   });
 
   it.each<[string, (s: Storage) => Promise<unknown>, string]>([
     ['getHighlightByPagination', (s) => s.getHighlightByPagination('-3-'), '[useStorage] getHighlightByPagination() page = "-3-"'],
-    ['getHighlightByFolder', (s) => s.getHighlightByFolder(ROOT), `[useStorage] getHighlightByFolder() folder = "${ROOT}"`],
-    ['getNotesByFolder', (s) => s.getNotesByFolder(ROOT), `[useStorage] getNotesByFolder(), folder = "${ROOT}"`],
-    ['getBookmarksByFolder', (s) => s.getBookmarksByFolder(ROOT), `[useStorage] getBookmarksByFolder() folder = "${ROOT}"`],
+    ['getHighlightByFolder', (s) => s.getHighlightByFolder(ROOT), `[useStorage] getHighlightByFolder() folder length = ${ROOT.length}`],
+    ['getNotesByFolder', (s) => s.getNotesByFolder(ROOT), `[useStorage] getNotesByFolder(), folder length = ${ROOT.length}`],
+    ['getBookmarksByFolder', (s) => s.getBookmarksByFolder(ROOT), `[useStorage] getBookmarksByFolder() folder length = ${ROOT.length}`],
     ['getBookmarkByAbbr', (s) => s.getBookmarkByAbbr('7Tr'), '[useStorage] getBookmarkByAbbr() "7Tr"'],
     ['updateHighlight', (s) => s.updateHighlight('pink', '-3-', '[1]'), '[useStorage] updateHighlight() color = "pink", pagination = "-3-", indexArray = "[1]"'],
     [
@@ -311,22 +311,22 @@ describe('log lines', () => {
       '[useStorage] deleteHighlightByPaginationAndIndexArray(), page = "-3-" indexArray = "[1]"',
     ],
     ['deleteHighlight', (s) => s.deleteHighlight('-3-'), '[useStorage] deleteHighlight()'],
-    ['moveHighlightToFolder', (s) => s.moveHighlightToFolder(OTHER, '-3-'), `[useStorage] moveHighlightToFolder() newFolder = "${OTHER}", pagination = "-3-"`],
-    ['updateHighlightsFolder', (s) => s.updateHighlightsFolder(OTHER, ROOT), `[useStorage] updateHighlightsFolder() newFolder = "${OTHER}", oldFolder = "${ROOT}"`],
-    ['deleteHighlightsByFolder', (s) => s.deleteHighlightsByFolder(ROOT), `[useStorage] deleteHighlightsByFolder() folder = "${ROOT}"`],
+    ['moveHighlightToFolder', (s) => s.moveHighlightToFolder(OTHER, '-3-'), `[useStorage] moveHighlightToFolder() newFolder length = ${OTHER.length}, pagination = "-3-"`],
+    ['updateHighlightsFolder', (s) => s.updateHighlightsFolder(OTHER, ROOT), `[useStorage] updateHighlightsFolder() newFolder length = ${OTHER.length}, oldFolder length = ${ROOT.length}`],
+    ['deleteHighlightsByFolder', (s) => s.deleteHighlightsByFolder(ROOT), `[useStorage] deleteHighlightsByFolder() folder length = ${ROOT.length}`],
     ['deleteNote', (s) => s.deleteNote('3-'), '[useStorage] deleteNote() pagination = "3-"'],
     ['moveNoteToFolder', (s) => s.moveNoteToFolder(OTHER, '3-'), '[useStorage] moveNoteToFolder()'],
-    ['updateNotesFolder', (s) => s.updateNotesFolder(OTHER, ROOT), `[useStorage] updateNotesFolder() newFolder = "${OTHER}", oldFolder = "${ROOT}"`],
-    ['deleteNotesByFolder', (s) => s.deleteNotesByFolder(ROOT), `[useStorage] deleteNotesByFolder() folder = "${ROOT}"`],
+    ['updateNotesFolder', (s) => s.updateNotesFolder(OTHER, ROOT), `[useStorage] updateNotesFolder() newFolder length = ${OTHER.length}, oldFolder length = ${ROOT.length}`],
+    ['deleteNotesByFolder', (s) => s.deleteNotesByFolder(ROOT), `[useStorage] deleteNotesByFolder() folder length = ${ROOT.length}`],
     [
       'insertBookmark',
       (s) => s.insertBookmark('7Tr', '3-', '7Tr 3', DATE, ROOT),
-      `[useStorage] insertBookmark(), abbr = "7Tr", pagination = "3-",  key = "7Tr 3", date = ${JSON.stringify(DATE)}, folder = "${ROOT}",`,
+      `[useStorage] insertBookmark(), abbr = "7Tr", pagination = "3-",  key = "7Tr 3", date = ${JSON.stringify(DATE)}, folder length = ${ROOT.length},`,
     ],
     ['deleteBookmark', (s) => s.deleteBookmark('7Tr'), '[useStorage] deleteBookmark(), "7Tr"'],
     ['moveBookmarkToFolder', (s) => s.moveBookmarkToFolder(OTHER, '3-', '7Tr'), '[useStorage] moveBookmarkToFolder()'],
-    ['updateBookmarksFolder', (s) => s.updateBookmarksFolder(OTHER, ROOT), `[useStorage] updateBookmarksFolder() newFolder = "${OTHER}", oldFolder = "${ROOT}"`],
-    ['deleteBookmarksByFolder', (s) => s.deleteBookmarksByFolder(ROOT), `[useStorage] deleteBookmarksByFolder() "${ROOT}"`],
+    ['updateBookmarksFolder', (s) => s.updateBookmarksFolder(OTHER, ROOT), `[useStorage] updateBookmarksFolder() newFolder length = ${OTHER.length}, oldFolder length = ${ROOT.length}`],
+    ['deleteBookmarksByFolder', (s) => s.deleteBookmarksByFolder(ROOT), `[useStorage] deleteBookmarksByFolder() folder length = ${ROOT.length}`],
   ])('%s writes its first line', async (_op, run, line) => {
     const storage = await initialisedStore();
     await run(storage);

@@ -1,7 +1,8 @@
 /**
  * The annotation tables: Highlights, 'Notes' and 'Bookmarks'. A folder is only the key text
  * in the `Folder` column; nothing here knows the folder tree. The user's own words (the
- * highlighted text, the note) never go into a log line: their length does.
+ * highlighted text, the note, and the folder names they typed, which folder keys begin with)
+ * never go into a log line: their length does.
  */
 import type { BindValue, Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
@@ -62,7 +63,7 @@ export function getHighlightByPagination(page: string): Promise<Row[]> {
 }
 
 export function getHighlightByFolder(folder: string): Promise<Row[]> {
-  crashLog(`[useStorage] getHighlightByFolder() folder = ${J(folder)}`);
+  crashLog(`[useStorage] getHighlightByFolder() folder length = ${textLength(folder)}`);
   return statement('getHighlightByFolder', 'SELECT Text, Title, Key, Pagination, Color from Highlights where Folder = ? ', [folder], rows, {
     bareFinalize: true,
   });
@@ -84,7 +85,7 @@ export interface HighlightRow {
 function insertHighlightSpec(row: HighlightRow): StatementSpec<string> {
   const { ID: id, Pagination: pagination, Abbr: abbr, Text: text, Title: title, Key: key, Color: color, ArrayOfIndexes: arrayOfIndexes, Folder: folder } = row;
   crashLog(
-    `[useStorage] insertHighlights(), ID = ${J(id)}, pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, title = ${J(title)}, key = ${J(key)}, color = ${J(color)}, arrayOfIndexes = ${J(arrayOfIndexes)}, folder = ${J(folder)}`,
+    `[useStorage] insertHighlights(), ID = ${J(id)}, pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, title = ${J(title)}, key = ${J(key)}, color = ${J(color)}, arrayOfIndexes = ${J(arrayOfIndexes)}, folder length = ${textLength(folder)}`,
   );
   return spec(
     'insertHighlights',
@@ -163,7 +164,7 @@ export function replaceParagraphHighlights(pagination: string, rows: readonly Hi
 }
 
 export function moveHighlightToFolder(newFolder: string, pagination: string): Promise<string> {
-  crashLog(`[useStorage] moveHighlightToFolder() newFolder = ${J(newFolder)}, pagination = ${J(pagination)}`);
+  crashLog(`[useStorage] moveHighlightToFolder() newFolder length = ${textLength(newFolder)}, pagination = ${J(pagination)}`);
   return runStatement({
     op: 'moveHighlightToFolder',
     sql: 'UPDATE Highlights set Folder = ? where Pagination = ? ',
@@ -176,7 +177,7 @@ export function moveHighlightToFolder(newFolder: string, pagination: string): Pr
 
 /** The refiling of a folder's highlights under a new key, as a statement to run on a connection. */
 export function updateHighlightsFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
-  crashLog(`[useStorage] updateHighlightsFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
+  crashLog(`[useStorage] updateHighlightsFolder() newFolder length = ${textLength(newFolder)}, oldFolder length = ${textLength(oldFolder)}`);
   return spec(
     'updateHighlightsFolder',
     'UPDATE Highlights set Folder = ? where Folder = ? ',
@@ -192,7 +193,7 @@ export function updateHighlightsFolder(newFolder: string, oldFolder: string): Pr
 
 /** The deletion of a folder's highlights, as a statement to run on a connection. */
 export function deleteHighlightsByFolderStatement(folder: string): StatementSpec<string> {
-  crashLog(`[useStorage] deleteHighlightsByFolder() folder = ${J(folder)}`);
+  crashLog(`[useStorage] deleteHighlightsByFolder() folder length = ${textLength(folder)}`);
   return spec(
     'deleteHighlightsByFolder',
     'DELETE from Highlights where Folder = ? ',
@@ -209,7 +210,7 @@ export function deleteHighlightsByFolder(folder: string): Promise<string> {
 // Notes
 
 export function getNotesByFolder(folder: string): Promise<Row[]> {
-  crashLog(`[useStorage] getNotesByFolder(), folder = ${J(folder)}`);
+  crashLog(`[useStorage] getNotesByFolder(), folder length = ${textLength(folder)}`);
   return statement('getNotesByFolder', 'SELECT Text, Pagination, Key from Notes where Folder = ? ', [folder], rows, { failLine: true, blank: true });
 }
 
@@ -231,7 +232,7 @@ export function getNote(pagination: string): Promise<string> {
 
 export function insertNote(pagination: string, abbr: string, text: string, key: string, folder: string): Promise<string> {
   crashLog(
-    `[useStorage] insertNote() pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, key = ${J(key)}, folder = ${J(folder)}`,
+    `[useStorage] insertNote() pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, key = ${J(key)}, folder length = ${textLength(folder)}`,
   );
   return statement(
     'insertNote',
@@ -278,7 +279,7 @@ export function moveNoteToFolder(newFolder: string, pagination: string): Promise
 
 /** The refiling of a folder's notes under a new key, as a statement to run on a connection. */
 export function updateNotesFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
-  crashLog(`[useStorage] updateNotesFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
+  crashLog(`[useStorage] updateNotesFolder() newFolder length = ${textLength(newFolder)}, oldFolder length = ${textLength(oldFolder)}`);
   return spec(
     'updateNotesFolder',
     'UPDATE Notes set Folder = ? where Folder = ? ',
@@ -293,7 +294,7 @@ export function updateNotesFolder(newFolder: string, oldFolder: string): Promise
 
 /** The deletion of a folder's notes, as a statement to run on a connection. */
 export function deleteNotesByFolderStatement(folder: string): StatementSpec<string> {
-  crashLog(`[useStorage] deleteNotesByFolder() folder = ${J(folder)}`);
+  crashLog(`[useStorage] deleteNotesByFolder() folder length = ${textLength(folder)}`);
   return spec(
     'deleteNotesByFolder',
     'DELETE from Notes where Folder = ? ',
@@ -310,7 +311,7 @@ export function deleteNotesByFolder(folder: string): Promise<string> {
 // Bookmarks: one per publication
 
 export function getBookmarksByFolder(folder: string): Promise<Row[]> {
-  crashLog(`[useStorage] getBookmarksByFolder() folder = ${J(folder)}`);
+  crashLog(`[useStorage] getBookmarksByFolder() folder length = ${textLength(folder)}`);
   return statement('getBookmarksByFolder', 'SELECT Pagination, Date, Key from Bookmarks where Folder = ?', [folder], rows, { failLine: true });
 }
 
@@ -324,7 +325,7 @@ export function getBookmarkByAbbr(abbr: string): Promise<Row[]> {
 
 export function insertBookmark(abbr: string, pagination: string, key: string, date: string, folder: string): Promise<string> {
   crashLog(
-    `[useStorage] insertBookmark(), abbr = ${J(abbr)}, pagination = ${J(pagination)},  key = ${J(key)}, date = ${J(date)}, folder = ${J(folder)},`,
+    `[useStorage] insertBookmark(), abbr = ${J(abbr)}, pagination = ${J(pagination)},  key = ${J(key)}, date = ${J(date)}, folder length = ${textLength(folder)},`,
   );
   return statement(
     'insertBookmark',
@@ -369,7 +370,7 @@ export function moveBookmarkToFolder(newFolder: string, pagination: string, abbr
 
 /** The refiling of a folder's bookmarks under a new key, as a statement to run on a connection. */
 export function updateBookmarksFolderStatement(newFolder: string, oldFolder: string): StatementSpec<string> {
-  crashLog(`[useStorage] updateBookmarksFolder() newFolder = ${J(newFolder)}, oldFolder = ${J(oldFolder)}`);
+  crashLog(`[useStorage] updateBookmarksFolder() newFolder length = ${textLength(newFolder)}, oldFolder length = ${textLength(oldFolder)}`);
   return spec(
     'updateBookmarksFolder',
     'UPDATE Bookmarks set Folder = ? where Folder = ? ',
@@ -385,7 +386,7 @@ export function updateBookmarksFolder(newFolder: string, oldFolder: string): Pro
 
 /** The deletion of a folder's bookmarks, as a statement to run on a connection. */
 export function deleteBookmarksByFolderStatement(folder: string): StatementSpec<string> {
-  crashLog(`[useStorage] deleteBookmarksByFolder() ${J(folder)}`);
+  crashLog(`[useStorage] deleteBookmarksByFolder() folder length = ${textLength(folder)}`);
   return {
     op: 'deleteBookmarksByFolder',
     sql: 'DELETE from Bookmarks where Folder = ?',
@@ -403,7 +404,7 @@ export function deleteBookmarksByFolder(folder: string): Promise<string> {
 
 /** The rows filed in one folder: its highlights, then its notes, then its bookmarks. */
 export async function getAllByFolder(folder: string): Promise<Row[]> {
-  crashLog(`[useStorage] getAllByFolder() folder = ${J(folder)}`);
+  crashLog(`[useStorage] getAllByFolder() folder length = ${textLength(folder)}`);
   try {
     const [highlights, bookmarks, notes] = await Promise.all([getHighlightByFolder(folder), getBookmarksByFolder(folder), getNotesByFolder(folder)]);
     return [...highlights, ...notes, ...bookmarks];

@@ -45,13 +45,13 @@ describe('History', () => {
     ]);
   });
 
-  it('write their first lines with JSON values', async () => {
+  it('write their first lines with the lengths of what was read, never the reading history itself', async () => {
     const storage = await initialisedStore();
     await storage.insertHistory('7Tr', '3', 'A Tract', MONDAY, '12', 'Tracts');
     await storage.updateHistory('7Tr', '9', 'A Tract', '40', TUESDAY, 'Tracts');
     expect(crashLines()).toEqual([
-      `[useStorage] insertHistory() abbr = "7Tr", pagination = "3", title = "A Tract", date = ${MONDAY}, key = "12", category = "Tracts"`,
-      `[useStorage] updateHistory()", abbr = "7Tr", pagination = "9", title = "A Tract", key = "40", date = ${TUESDAY}, category = "Tracts"`,
+      '[useStorage] insertHistory() abbr length = 3, pagination length = 1, title length = 7, key length = 2',
+      '[useStorage] updateHistory()", abbr length = 3, pagination length = 1, title length = 7, key length = 2',
     ]);
   });
 

@@ -25,7 +25,7 @@ function historyStatus(pagination: string, changed: number): string {
 /** Writes the publication's row on its first visit; "Insert Ignored" when it already has one. */
 export function insertHistory(abbr: string, pagination: string, title: string, date: number, key: string, category: string): Promise<string> {
   crashLog(
-    `[useStorage] insertHistory() abbr = ${J(abbr)}, pagination = ${J(pagination)}, title = ${J(title)}, date = ${J(date)}, key = ${J(key)}, category = ${J(category)}`,
+    `[useStorage] insertHistory() abbr length = ${textLength(abbr)}, pagination length = ${textLength(pagination)}, title length = ${textLength(title)}, key length = ${textLength(key)}`,
   );
   return runCountingChanges({
     op: 'insertHistory',
@@ -39,7 +39,7 @@ export function insertHistory(abbr: string, pagination: string, title: string, d
 /** Rewrites the publication's row; takes the key before the date, unlike `insertHistory`. */
 export function updateHistory(abbr: string, pagination: string, title: string, key: string, date: number, category: string): Promise<string> {
   crashLog(
-    `[useStorage] updateHistory()", abbr = ${J(abbr)}, pagination = ${J(pagination)}, title = ${J(title)}, key = ${J(key)}, date = ${J(date)}, category = ${J(category)}`,
+    `[useStorage] updateHistory()", abbr length = ${textLength(abbr)}, pagination length = ${textLength(pagination)}, title length = ${textLength(title)}, key length = ${textLength(key)}`,
   );
   return runCountingChanges({
     op: 'updateHistory',

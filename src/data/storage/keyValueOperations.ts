@@ -6,19 +6,40 @@ import { textLength } from './annotationOperations';
 
 const J = toJSON;
 
+/**
+ * Values that hold what the user typed or read: the folder records and current folders (folder
+ * keys begin with the names typed) and the saved location (the place read, and search words in
+ * the router state). Their lines carry the value's length instead.
+ */
+export const PRIVATE_KEYS: ReadonlySet<string> = new Set([
+  'Flattened Directory of Folders',
+  'Array of Folders',
+  "All Folders' Object",
+  'Current Folder for Publications',
+  'Current Folder for Highlights',
+  'Current Folder for Notes',
+  'Current Folder for Bookmarks',
+  'Current Folder for All',
+  'Current Location',
+  'Current Location State',
+]);
+
 export function insertArbitraryString(name: string, value: string): Promise<string> {
-  crashLog(`[useStorage] insertArbitraryString(), name = ${name}, value = ${value}`);
+  const hidden = PRIVATE_KEYS.has(name);
+  const raw = hidden ? `a value of length ${textLength(value)}` : value;
+  const shown = hidden ? raw : J(value);
+  crashLog(`[useStorage] insertArbitraryString(), name = ${name}, value = ${raw}`);
   return runStatement({
     op: 'insertArbitraryString',
     sql: "INSERT into 'Arbitrary Strings'(Name, Value) values(?, ?)",
     params: [name, value],
     shape: () => {
-      crashLog(`[useStorage] insertArbitraryString(), Succeeded to insert '${J(name)}' with value of ${J(value)} in 'Arbitrary Strings' Table`);
-      return `Succeeded to insert '${name}' with value of ${value} in 'Arbitrary Strings' Table`;
+      crashLog(`[useStorage] insertArbitraryString(), Succeeded to insert '${J(name)}' with value of ${shown} in 'Arbitrary Strings' Table`);
+      return `Succeeded to insert '${name}' with value of ${raw} in 'Arbitrary Strings' Table`;
     },
     fail: () => {
-      crashLog(`[useStorage] insertArbitraryString(), Falied to insert ${J(name)}' with value of ${J(value)} in 'Arbitrary Strings' Table`);
-      return `Falied to insert ${name}' with value of ${value} in 'Arbitrary Strings' Table`;
+      crashLog(`[useStorage] insertArbitraryString(), Falied to insert ${J(name)}' with value of ${shown} in 'Arbitrary Strings' Table`);
+      return `Falied to insert ${name}' with value of ${raw} in 'Arbitrary Strings' Table`;
     },
   });
 }
@@ -48,7 +69,7 @@ export function getArbitraryStringStatement(name: string, { privateValue = false
     shape: (rows) => {
       const row = rows[0];
       if (!row) return undefined;
-      const shown = privateValue ? `value length = ${textLength(row.Value)}` : `value = ${J(row.Value)}`;
+      const shown = privateValue || PRIVATE_KEYS.has(name) ? `value length = ${textLength(row.Value)}` : `value = ${J(row.Value)}`;
       crashLog(`[useStorage] getArbitraryString() Selected Arbitrary String, name = ${J(name)}, ${shown}`);
       return row.Value as string;
     },
@@ -97,7 +118,8 @@ export function getArbitraryInteger(name: string): Promise<number> {
  * The update of one text value, as a statement to run on a connection. With `privateValue` the
  * lines carry the value's length, not the value.
  */
-export function updateArbitraryStringStatement(name: string, value: string, { privateValue = false } = {}): StatementSpec<string> {
+export function updateArbitraryStringStatement(name: string, value: string, options: { privateValue?: boolean } = {}): StatementSpec<string> {
+  const privateValue = options.privateValue === true || PRIVATE_KEYS.has(name);
   const shown = privateValue ? `value length = ${textLength(value)}` : `value = ${J(value)}`;
   crashLog(`[useStorage] updateArbitraryString(), name = ${J(name)}, ${shown}`);
   return {

@@ -12,10 +12,10 @@ describe('removeKey', () => {
     expect(removeKey(name)).toBe(display);
   });
 
-  it('logs the name as JSON', () => {
+  it('logs the length of the name the user typed, never the name', () => {
     clearTelemetry();
     removeKey('A "b" Cc1Dd');
-    expect(telemetryRecords().crash).toEqual(['[useUtilities] removeKey() name = "A \\"b\\" Cc1Dd"']);
+    expect(telemetryRecords().crash).toEqual(['[useUtilities] removeKey() name length = 11']);
   });
 });
 
@@ -29,13 +29,13 @@ describe('removeKeysFromPath', () => {
     },
   );
 
-  it('logs the path, then one line per segment', () => {
+  it('logs the length of the path, then one line per segment, never the names', () => {
     clearTelemetry();
     removeKeysFromPath(clean);
     expect(telemetryRecords().crash).toEqual([
-      `[useUtilities] removeKeysFromPath() name = "${clean}"`,
-      '[useUtilities] removeKey() name = "Study Center AbCdE"',
-      '[useUtilities] removeKey() name = "Old Sermons Qw3rT"',
+      `[useUtilities] removeKeysFromPath() name length = ${clean.length}`,
+      '[useUtilities] removeKey() name length = 18',
+      '[useUtilities] removeKey() name length = 17',
     ]);
   });
 });

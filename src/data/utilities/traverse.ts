@@ -1,5 +1,4 @@
 import { crashLog } from '@/platform/telemetry';
-import { toJSON } from '@/platform/json';
 
 /** The folders of a folder tree: every member that holds a `children` object, at any depth. */
 export function countFolders(tree: unknown): number {
@@ -23,7 +22,8 @@ export function traverse(obj: unknown, path: string): unknown {
   let value: unknown = obj;
   for (const segment of path.split('/')) {
     if (value === null || value === undefined) {
-      throw new TypeError(`Cannot read ${toJSON(segment)} of ${String(value)} along the path ${toJSON(path)}`);
+      // The folder names in the path are the user's: the message, which callers log, holds none.
+      throw new TypeError(`Cannot read a member of ${String(value)} along a path of ${path.split('/').length} segments`);
     }
     value = Object.prototype.hasOwnProperty.call(value, segment)
       ? (value as Record<string, unknown>)[segment]

@@ -106,6 +106,8 @@ describe('command step', () => {
     expect(m.actions.map((a) => (a.payload === undefined ? [a.type] : [a.type, a.payload]))).toEqual(expected.actions);
     expect(m.history.location.search).toBe(expected.query === 'kept' ? query : '');
     expect(telemetryRecords().crash.some((line) => line.startsWith(expected.line))).toBe(true);
+    // The search words of a command never reach a log line.
+    expect(telemetryRecords().crash.filter((line) => line.includes('grace'))).toEqual([]);
   });
 
   it.each<[string, string, unknown, Partial<FlatListItemState>]>([

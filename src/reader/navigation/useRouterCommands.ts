@@ -43,6 +43,10 @@ const includesAny = (text: string, parts: readonly string[]) => parts.some((part
 const secondField = (query: string, command: string) => query.replace(command, '').split(' ')[1];
 const asKeyText = (value: unknown) => (typeof value === 'string' ? value : toJSON(value));
 
+/** The location as a log line may carry it: the query holds the user's search words, so only sizes. */
+const locationSizes = (location: { pathname: string; search: string }) =>
+  toJSON({ pathnameLength: location.pathname.length, searchLength: location.search.length });
+
 export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistItemDispatch, settle }: RouterCommandsInput): RouterCommands {
   const location = useLocation();
   const history = useHistory();
@@ -119,7 +123,7 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
       crashLog("[FlatListContainer] Search includes 'studyCenteritem'");
       goToRef(query.slice(query.indexOf('?studyCenterItem= ') + '?studyCenterItem= '.length));
     } else if (query.includes('?faq=')) {
-      crashLog("Search includes 'faq', location = " + toJSON(location));
+      crashLog("Search includes 'faq', location = " + locationSizes(location));
       let parsed: unknown;
       try {
         parsed = JSON.parse(query.slice(query.indexOf('?faq=') + '?faq='.length));
@@ -132,7 +136,7 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
       crashLog('itemKey = ' + toJSON(parsed));
       dispatch({ type: 'SET_HIGHLIGHT_FROM_FAQ', payload: marked });
     } else if (query.includes('searchResultsItem')) {
-      crashLog("Search includes 'searchResultItem' location = " + toJSON(location));
+      crashLog("Search includes 'searchResultItem' location = " + locationSizes(location));
       const digits = /\d+/.exec(query);
       if (digits) goToRef(digits[0].slice(0, 5));
     } else if (query.includes('editedItemColor')) {
