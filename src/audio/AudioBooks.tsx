@@ -16,6 +16,7 @@ import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
 import { findCoverURI } from '@/app/findCoverURI';
 import { scrollDirection } from '@/app/scrollDirection';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { PathIcon } from '@/app/components/PathIcon';
 import { ProgressLoadScreen } from '@/app/components/ProgressLoadScreen';
 import { VectorAnimation } from '@/app/components/VectorAnimation';
@@ -82,18 +83,6 @@ function useEmptyPageColor(): string {
   const colors = useColors();
   const { currTheme } = useSettingsContext().settingsState;
   return currTheme.title === 'Day' ? colors.bkgEmptyLight : currTheme.color;
-}
-
-/** "Current Location" (and, unless `pathOnly`, "Current Location State") on mount and at each path change. */
-function useSaveLocation(pathOnly = false): void {
-  const location = useLocation();
-  useEffect(() => {
-    const storage = useStorage();
-    void storage.updateArbitraryString('Current Location', location.pathname).catch(() => undefined);
-    if (!pathOnly) void storage.updateArbitraryString('Current Location State', String(location.state ?? '')).catch(() => undefined);
-    // The path alone decides; the state travels with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location.pathname]);
 }
 
 function AudioTiles() {

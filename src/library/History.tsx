@@ -2,7 +2,6 @@
  * The reading history at "/History": one cover per publication read, newest first, with the date
  * of its last reading and the page it stood at; a tap reopens the publication at that page.
  */
-import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scrollDirection } from '@/app/scrollDirection';
@@ -15,11 +14,11 @@ import { useColors } from '@/app/useColors';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { getOrFetchPaginationKey } from '@/data/pipeline/getOrFetchPaginationKey';
-import { useHistory, useLocation, type History as RouterHistory } from '@/platform/router';
+import { useHistory, type History as RouterHistory } from '@/platform/router';
 import { errorText, toJSON } from '@/platform/json';
 import { crashLog, devLog } from '@/platform/telemetry';
 import { TractsItemWrapped } from './components/TractsItemWrapped';
-import { saveCurrentLocation } from './saveCurrentLocation';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 
 /**
  * Reopens a history entry at the record of its page: the page word (second word of its
@@ -51,7 +50,6 @@ export async function loadBookPage(entry: Pick<ReadingHistoryRow, 'Abbr' | 'Pagi
 
 export function History() {
   const history = useHistory();
-  const location = useLocation();
   const { width, height } = useWindowDimensions();
   const { deviceType } = useDeviceTypeContext();
   const { settingsState } = useSettingsContext();
@@ -67,11 +65,7 @@ export function History() {
     },
   });
 
-  useEffect(() => {
-    saveCurrentLocation(location.pathname, location.state);
-    // Only a change of path counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location.pathname]);
+  useSaveLocation();
 
   const theme = settingsState.currTheme.title;
   const background = theme === 'Day' ? palette.bkgEmptyLight : theme === 'Dusk' ? palette.dusk.color : theme === 'Dark' ? palette.dark.color : palette.dawn.color;

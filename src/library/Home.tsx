@@ -19,7 +19,7 @@ import { useStorage } from '@/data/useStorage';
 import { useHistory, useLocation, type MemoryHistory } from '@/platform/router';
 import { AUDIO, GLASSES, GRADUATION_CAP, HISTORY, OPEN_BOOK, QUESTION_MARK } from './components/menuIcons';
 import { menuItem as MenuItem } from './components/menuItem';
-import { saveCurrentLocation } from './saveCurrentLocation';
+import { saveCurrentLocation } from '@/app/saveCurrentLocation';
 import { useUIText } from './useUIText';
 
 const STUDY_CENTER = 'Study Center';

@@ -5,7 +5,7 @@
  * running download, an open volume choice and the delete sheet survive those moves. It owns the
  * operations that load a publication for the reader.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { PathIcon } from '@/app/components/PathIcon';
@@ -28,7 +28,7 @@ import { DeleteBookModal, type DeleteOptions } from './DeleteBookModal';
 import { LEAF, LEAFLET, LETTER, PARCEL, QUESTION_BOOK, SCROLL, STAFF } from './components/menuIcons';
 import { menuItem as MenuItem } from './components/menuItem';
 import { menuItemTablet as MenuItemTablet } from './components/menuItemTablet';
-import { saveCurrentLocation } from './saveCurrentLocation';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { usePublicationLoaders, type PublicationLoaders } from './state/usePublicationLoaders';
 import { Tracts } from './Tracts';
 
@@ -160,11 +160,7 @@ export function Publications() {
   const closeDeleteSheet = useCallback(() => setVisible(false), []);
 
   // The list, the grids and the readers beneath the screen all leave their path for the next start.
-  useEffect(() => {
-    saveCurrentLocation(location.pathname, location.state);
-    // Only a change of path counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location.pathname]);
+  useSaveLocation();
 
   const loadCategoryComponent = (name: string) => {
     logScreenView(name);

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { TextHighlighter, findMatches } from './textHighlighter';
+import { TextHighlighter, findMatches, highlightParts } from './textHighlighter';
 
 describe('findMatches', () => {
   it.each([
@@ -17,7 +17,35 @@ describe('findMatches', () => {
   });
 });
 
+describe('whole words with their edge spaces, as search results mark them', () => {
+  const marked = (text: string, words: string[]) => highlightParts(text, words, true, true).filter((p) => p.hit).map((p) => p.text);
+
+  test.each([
+    ['whole words only', 'The seals sealed a seal.', ['seal'], [' seal']],
+    ['case-insensitive, with one white space either side', 'Seven SEALS and seals', ['seals'], [' SEALS ', ' seals']],
+    ['letters of any script bound a word', 'cafés café Ωmega ωmega', ['café', 'ωmega'], [' café ', 'Ωmega ', 'ωmega']],
+    ['digits bound a word', '1955 19555 a1955', ['1955'], ['1955 ']],
+    ['pattern characters are themselves', 'a (b [c d* e', ['(b', '[c', 'd*'], [' (b ', '[c ', 'd* ']],
+    ['empty words mark nothing', 'some text', ['', ''], []],
+    ['the longer of two overlapping words wins', 'seven seals', ['seven', 'seven seals'], ['seven seals']],
+    ['a space between two marks goes to the first', 'a b', ['a', 'b'], ['a ', 'b']],
+  ])('%s', (_, text, words, expected) => {
+    expect(marked(text, words)).toEqual(expected);
+  });
+
+  it('keeps every character in order', () => {
+    const text = 'one two  three two';
+    expect(highlightParts(text, ['two'], true, true).map((p) => p.text).join('')).toBe(text);
+  });
+});
+
 describe('TextHighlighter', () => {
+  it('shows at most the given number of lines and names its marks', () => {
+    render(<TextHighlighter testID="t" highlightTestID="mark" textToHighlight="a b a" searchWords={['a']} highlightStyle={{}} numberOfLines={2} />);
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(2);
+    expect(screen.getAllByTestId('mark').map((node) => node.props.children)).toEqual(['a', 'a']);
+  });
+
   it('draws the matches in the highlight style and the rest plainly', () => {
     render(<TextHighlighter testID="t" textToHighlight="Why (not) now?" searchWords={['(NOT)', 'now?']} highlightStyle={{ backgroundColor: 'yellow' }} />);
     const marked = screen.getAllByText(/./).filter((node) => (node.props.style as { backgroundColor?: string } | undefined)?.backgroundColor === 'yellow');

@@ -16,6 +16,7 @@ import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
@@ -64,11 +65,6 @@ export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
 
 export const LAYOUT_GATE_MS = 500;
 export const SCROLL_RETRY_MS = 100;
-/** The router state as "Current Location State" keeps it; "" when there is none. */
-function locationStateText(state: unknown): string {
-  if (state === undefined || state === null) return '';
-  return typeof state === 'string' ? state : toJSON(state);
-}
 
 export function FlatListContainer({ abbr }: { abbr: string }) {
   crashLog('[FlatListContainer]');
@@ -232,14 +228,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Saved location: on mount and on every change of the path.
-  const locationRef = useRef(location);
-  locationRef.current = location;
-  useEffect(() => {
-    const storage = useStorage();
-    void storage.updateArbitraryString('Current Location', location.pathname).catch(() => undefined);
-    void storage.updateArbitraryString('Current Location State', locationStateText(locationRef.current.state)).catch(() => undefined);
-  }, [location.pathname]);
+  useSaveLocation();
 
   // The mount step, once per mount.
   useEffect(() => {

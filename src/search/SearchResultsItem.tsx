@@ -20,7 +20,7 @@ import { useUtilities } from '@/data/useUtilities';
 import type { History, Location } from '@/platform/router';
 import { codeOfPage } from '@/search/engine/createSearchEngine';
 import type { SearchResult } from '@/search/engine/searchTypes';
-import { HighlightText } from '@/search/components/HighlightText';
+import { TextHighlighter } from '@/platform/textHighlighter';
 import { searchExcerpt } from '@/search/components/searchExcerpt';
 import { useSearchContext } from '@/search/state/SearchContext';
 
@@ -108,10 +108,13 @@ export function searchResultsItem({ item, index, searchWordsRef, searchWordsRege
     >
       <Text style={[styles.header, { fontSize: sidebarItemHeader, color: colors.green }]}>{`#${index + 1}  ${year}  ${item.page}`}</Text>
       <View>
-        <HighlightText
+        <TextHighlighter
           testID="search-result-excerpt"
-          text={excerpt}
-          words={highlighted}
+          highlightTestID="highlighted-word"
+          textToHighlight={excerpt}
+          searchWords={highlighted}
+          wholeWords
+          edgeSpaces
           numberOfLines={2}
           style={[styles.excerpt, { color: textColor, opacity: settingsState.fontOpacity * 0.1 }]}
           highlightStyle={{ backgroundColor: dark ? colors.highlightSearchWordColorDark : colors.highlightSearchWordColorLight }}
