@@ -14,7 +14,7 @@ import { imageAssets } from '@/app/imageAssets';
 import { scrollDirection } from '@/app/scrollDirection';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
-import { useSaveLocation } from '@/app/useSaveLocation';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { useSize } from '@/app/useSize';
 import { ABOUT_RECORDS, AUTHOR_DATES, AUTHOR_NAME, aboutKind, type AboutRecord } from './components/aboutRecords';
 import { DonateModal } from './DonateModal';

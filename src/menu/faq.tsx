@@ -14,7 +14,7 @@ import { useSettingsContext } from '@/app/state/SettingsContext';
 import { scrollDirection } from '@/app/scrollDirection';
 import { themeColors } from '@/app/themeColors';
 import { useColors, type ColorPalette } from '@/app/useColors';
-import { useSaveLocation } from '@/app/useSaveLocation';
+import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { goToWebsite } from '@/data/utilities/goToWebsite';
 import { toJSON } from '@/platform/json';
 import { useHistory } from '@/platform/router';
