@@ -168,7 +168,7 @@ test('the Kazwell tile’s first volume plays 1KZ on its series screen', async (
     await page.waitForTimeout(500);
   }
   await kazwell.click();
-  await page.getByLabel('Audio Volume 1', { exact: true }).click();
+  await page.getByLabel('Audio Volume 1', { exact: true }).first().click();
   await page.getByTestId('audio-book-screen').waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => (globalThis as unknown as Hooks).__testHooks.player.state().abbr === '1KZ', undefined, { timeout: 30000 });
   const main = await page.evaluate(() => (globalThis as unknown as { __testHooks: { mainRouter(): { pathname: string; state: unknown } } }).__testHooks.mainRouter());
