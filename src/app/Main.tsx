@@ -23,7 +23,7 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { BlurLayer } from '@/platform/BlurLayer';
 import { device } from '@/platform/device';
 import { toJSON } from '@/platform/json';
-import { Route, Router, Switch, createMemoryHistory, useHistory, useLocation, type History } from '@/platform/router';
+import { Route, Router, Switch, createMemoryHistory, useHistory, useLocation, type History, type MemoryHistory } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { useStorage } from '@/data/useStorage';
@@ -150,7 +150,16 @@ export function Main() {
   } = useAnimatedValuesContext();
 
   // The journeys read the main router's path, query and state.
-  useEffect(() => exposeTestHook('mainRouter', () => ({ pathname: history.location.pathname, search: history.location.search, state: history.location.state })), [history]);
+  useEffect(
+    () =>
+      exposeTestHook('mainRouter', () => ({
+        pathname: history.location.pathname,
+        search: history.location.search,
+        state: history.location.state,
+        entries: (history as MemoryHistory).entries?.map(({ pathname, search, state }) => ({ pathname, search, state })),
+      })),
+    [history],
+  );
 
   const faqsScrollViewOffsetPositionRef = useRef(0);
   const sidebarRef = useRef<History | null>(null);

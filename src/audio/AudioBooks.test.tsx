@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { audioPlayer } from '@/platform/audioPlayer';
-import { resetAudioPlayer } from '@/platform/node/audioPlayer';
-import { resetNetwork } from '@/platform/node/network';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import { useRoutesList } from '@/app/useRoutesList';
-import { initialisedStore } from '@/test/storageTestHelpers';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
-import { setupPlayer } from './audioPlayerServices';
+import { PHONE_METRICS, freshAudioWorld } from '@/test/audioTestHelpers';
 import { AudioBooks } from './AudioBooks';
 
 let test: TestCloud;
@@ -18,17 +15,11 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => test.stop());
 
-beforeEach(async () => {
-  resetAudioPlayer();
-  resetNetwork();
-  await initialisedStore();
-  await setupPlayer();
-});
+beforeEach(freshAudioWorld);
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const renderAt = (path: string) =>
   renderInHolders(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AudioBooks />
     </SafeAreaProvider>,
     { entries: [path] },

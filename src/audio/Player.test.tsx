@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { audioPlayer } from '@/platform/audioPlayer';
-import { endActiveTrack, resetAudioPlayer } from '@/platform/node/audioPlayer';
-import { resetNetwork, setNetworkStatus } from '@/platform/node/network';
+import { endActiveTrack } from '@/platform/node/audioPlayer';
+import { setNetworkStatus } from '@/platform/node/network';
 import type { AudioClipTime } from '@/platform/cloudRecords';
-import { initialisedStore } from '@/test/storageTestHelpers';
 import { useStorage } from '@/data/useStorage';
 import { renderInHolders } from '@/test/renderInHolders';
-import { setupPlayer } from './audioPlayerServices';
+import { freshAudioWorld } from '@/test/audioTestHelpers';
 import { Player } from './Player';
 import { usePlayerContext } from './PlayerContext';
 
@@ -38,12 +37,7 @@ const playbackState = () => audioPlayer.getPlaybackState();
 /** Real time passing, for the stopwatch to show it runs (or that it does not). */
 const pass = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-beforeEach(async () => {
-  resetAudioPlayer();
-  resetNetwork();
-  await initialisedStore();
-  await setupPlayer();
-});
+beforeEach(freshAudioWorld);
 
 describe('the slider', () => {
   it.each([
