@@ -17,6 +17,7 @@ module.exports = {
     '^@/platform/hardwareBack$': '<rootDir>/src/platform/node/hardwareBack.ts',
     '^@/platform/updates$': '<rootDir>/src/platform/node/updates.ts',
     '^@/platform/audioPlayer$': '<rootDir>/src/platform/node/audioPlayer.ts',
+    '^@/platform/clipboard$': '<rootDir>/src/platform/node/clipboard.ts',
     '^@/platform/share$': '<rootDir>/src/platform/node/share.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@cloud/(.*)$': '<rootDir>/cloud/$1',

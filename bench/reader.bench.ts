@@ -109,6 +109,17 @@ async function scrollWithHeap(page: Page, cdp: CDPSession, records: unknown[], f
     cells = Math.max(cells, run.cells);
   }
   await clearReader(page);
+  // The telemetry recorder keeps every line for the tests to read; a phone's crash reporter keeps
+  // them outside the script heap, so the recorder is emptied as the heap is sampled.
+  const emptyRecorder = () =>
+    page.evaluate(() => {
+      const records = (globalThis as { __telemetry?: { crash: string[]; dev: string[] } }).__telemetry;
+      if (records) {
+        records.crash.length = 0;
+        records.dev.length = 0;
+      }
+    });
+  await emptyRecorder();
   await cdp.send('HeapProfiler.collectGarbage');
   const base = await heapUsed(cdp);
   await timeOpen(page, records, floor);
@@ -117,6 +128,7 @@ async function scrollWithHeap(page: Page, cdp: CDPSession, records: unknown[], f
   let running = true;
   const sampler = (async () => {
     while (running) {
+      await emptyRecorder();
       await cdp.send('HeapProfiler.collectGarbage');
       peak = Math.max(peak, await heapUsed(cdp));
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -145,7 +157,9 @@ export async function run(): Promise<void> {
     await answerWelcome(page, 'NO');
     await settledAtHome(page);
     await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
-    await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+    // 2KZ is the second volume of the Kazwell tile.
+    await tapThrough(page, 'Kazwell', () => page.getByText('Choose Volume').waitFor({ state: 'visible', timeout: 3000 }));
+    await tapThrough(page, 'Volume 2', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
     await waitForHook(page, 'reader');
 
     const repeats = SHORT ? 3 : 9;

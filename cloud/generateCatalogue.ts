@@ -22,6 +22,7 @@ import { SeededRandom } from './seededRandom';
 import { encodeWebp } from './webp';
 import { encodeGif } from './gif';
 import { HELP_ANIMATION_FOLDER, HELP_ANIMATION_NAMES } from '@/menu/helpAnimations';
+import { allPublicationLinks } from '@/menu/components/faqContent';
 import { MP3_FRAME_SECONDS, silentMp3 } from './mp3';
 
 export const DEFAULT_SEED = 'local-cloud-2';
@@ -30,7 +31,7 @@ export const MANIFEST = 'manifest.json';
  * The layout version of the data folder. A folder made by a generator of another format is
  * made again; raise it whenever the generated data changes shape.
  */
-export const CATALOGUE_FORMAT = 3;
+export const CATALOGUE_FORMAT = 5;
 
 /** Publications that carry clip times. */
 export const CLIP_TIME_CODES: readonly string[] = ['1Tr', '3VL', '12TY6,7', '1KZ'];
@@ -175,6 +176,29 @@ function picture(random: SeededRandom, width: number, height: number): Buffer {
   });
 }
 
+// ---- records the FAQ links to ----------------------------------------------------------------
+
+/** Per code, each record key an FAQ link names and how many words that record must hold. */
+function faqRecordNeeds(): Map<string, Map<number, number>> {
+  const needs = new Map<string, Map<number, number>>();
+  for (const { target } of allPublicationLinks()) {
+    const words = Math.max(20, ...(target.selectionArray ?? []).map((position) => position + 1));
+    const keys = needs.get(target.abbr) ?? new Map<number, number>();
+    for (const key of [target.key].flat()) keys.set(Number(key), Math.max(words, keys.get(Number(key)) ?? 0));
+    needs.set(target.abbr, keys);
+  }
+  return needs;
+}
+
+const FAQ_NEEDS = faqRecordNeeds();
+
+const wordCount = (text: string) => text.split(' ').filter(Boolean).length;
+
+/** A plain text paragraph: a text, a page label, and no other kind's fields. */
+function isPlainParagraph(item: BookDataItem): boolean {
+  return typeof item.text === 'string' && item.page !== undefined && String(item.style ?? '').startsWith('plain') && item.verse === undefined && item.decoration === undefined;
+}
+
 // ---- one publication -------------------------------------------------------------------------
 
 export interface GeneratedPublication {
@@ -212,6 +236,14 @@ export function generatePublication(seed: string, code: string, vocabulary: read
     return item;
   };
   const label = () => `p. ${page}`;
+  // Annotations are keyed by a paragraph's label, so each one names its paragraph in the catalogue:
+  // code, page number and the paragraph's place on its page ("7Tr 12 12.3").
+  let onPage = { page: 0, count: 0 };
+  const paragraphLabel = (withPage = true) => {
+    onPage = onPage.page === page ? { page, count: onPage.count + 1 } : { page, count: 1 };
+    const place = `${page}.${onPage.count}`;
+    return withPage ? `${code} ${page} ${place}` : `${code}_${place}`;
+  };
   const document = (item: BookDataItem, text: string) => {
     const doc: SearchDocument = { index: Number(item.key), text, subHeading, title, page: `${code} ${page}`, year };
     documents.push(doc);
@@ -220,7 +252,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   const paragraph = () => {
     const text = write.paragraph();
     // Now and then a label without a second word: such a paragraph gives no page key.
-    const item = add({ text, style: random.pick(['plainText', 'plainTextTopMargin', 'plainDoubleJustifyText']), page: random.chance(0.04) ? String(page) : label() });
+    const item = add({ text, style: random.pick(['plainText', 'plainTextTopMargin', 'plainDoubleJustifyText']), page: paragraphLabel(!random.chance(0.04)) });
     document(item, text);
   };
   const pageBreak = () => {
@@ -252,7 +284,7 @@ export function generatePublication(seed: string, code: string, vocabulary: read
   add({ text: [write.heading(), '1'], index: 2, spaced: 2, scrollViewStyle: 'flexStart' });
   add({ decoration: '~ ~ ~', style: 'alignSelfCenter' });
   section();
-  for (const text of planted?.passages ?? []) document(add({ text, style: 'plainText', page: label() }), text);
+  for (const text of planted?.passages ?? []) document(add({ text, style: 'plainText', page: paragraphLabel() }), text);
 
   // One of each of the rarer kinds, early on, so that every publication carries them all.
   const showcase: (() => void)[] = [
@@ -292,6 +324,23 @@ export function generatePublication(seed: string, code: string, vocabulary: read
     else if (roll < 0.16) section();
     else if (roll < 0.17) add({ decoration: 'divider', style: random.pick(['line', 'asterisk']) });
     else paragraph();
+  }
+  // Every record an FAQ link names is a text paragraph long enough for the link's word positions.
+  const faqNeeds = FAQ_NEEDS.get(code);
+  if (faqNeeds) {
+    const lastKey = Math.max(...faqNeeds.keys());
+    while (content.length <= lastKey) paragraph();
+    for (const [key, words] of faqNeeds) {
+      const item = content[key]!;
+      if (isPlainParagraph(item) && wordCount(item.text as string) >= words) continue;
+      const before = content.slice(0, key).reverse().find((earlier) => typeof earlier.page === 'string' && earlier.page.startsWith('p. '));
+      const text = write.words_(words).replace(/^./, (c) => c.toUpperCase()) + '.';
+      content[key] = { key: String(key), text, style: 'plainText', page: before?.page ?? 'p. 1' } as BookDataItem;
+      const at = documents.findIndex((doc) => doc.index === key);
+      const doc: SearchDocument = { index: key, text, subHeading, title, page: `${code} ${(before?.page ?? 'p. 1').split(' ')[1]}`, year };
+      if (at >= 0) documents[at] = doc;
+      else documents.splice(documents.filter((d) => d.index < key).length, 0, doc);
+    }
   }
   pageBreak();
 
@@ -336,7 +385,8 @@ function audioClips(seed: string, code: string, category: CategoryName, content:
   const clipTimes: AudioClipTime[] = [];
   let startFrame = 0;
   paragraphs.forEach((item, position) => {
-    const pageNumber = item.page!.split(' ')[1] ?? item.page!;
+    // A label without a second word (code_page.place) still names its page.
+    const pageNumber = item.page!.split(' ')[1] ?? item.page!.replace(/^.*_/, '').split('.')[0]!;
     const name = `${code}_${item.key}.mp3`;
     // The cloud holds some pages as numbers and some as text.
     const page = position % 2 ? Number(pageNumber) : pageNumber;

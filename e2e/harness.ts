@@ -135,6 +135,25 @@ export async function settledAtHome(page: Page): Promise<void> {
   await waitForTitle(page, 'Qel Writings', 15000);
 }
 
+/** Scrolls the reader until the record's cell is drawn and in view. */
+export async function showReaderRecord(page: Page, key: string): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    const inView = await page.evaluate((k) => {
+      const cell = document.querySelector(`[data-testid="record-${k}"]`);
+      if (!cell) return false;
+      cell.scrollIntoView({ block: 'center' });
+      return true;
+    }, key);
+    if (inView) return;
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement;
+      el.scrollTop += 400;
+    });
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`record ${key} was never drawn`);
+}
+
 /** Waits until no entrance animation runs inside the element with that test id (its tiles stand still). */
 export async function entrancesEnded(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(

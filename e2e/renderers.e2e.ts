@@ -10,51 +10,39 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import type { Page } from 'playwright-core';
 import { DATA_DIR } from '../cloud/localCloud';
-import { answerWelcome, PHONE_VIEWPORT, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, PHONE_VIEWPORT, settledAtHome, showReaderRecord, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 const CODE = '7Tr';
 const PATH = '/Publications/Tracts/' + CODE;
 
 type Item = Record<string, unknown> & { key: string };
-const content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', 'Tracts', `${CODE}.json`), 'utf8')) as { content: Item[] })
-  .content;
+let content: Item[] = [];
 const first = (test: (item: Item) => boolean) => content.find(test)!;
-const caption = first((item) => typeof item.caption === 'string');
-const verse = first((item) => typeof item.verse === 'string');
-const box = first((item) => typeof item.box === 'string');
-const zigZag = first((item) => typeof item.zigZagTextContainer === 'string');
-const pageBreak = first((item) => item.visibility !== undefined);
-const divider = first((item) => item.decoration === 'divider');
-const pictures = content.flatMap((item) => (typeof item.imgContainer === 'object' || typeof item.img === 'string' ? [item.img].flat() : typeof item.leftImg === 'string' ? [item.leftImg] : [])) as string[];
+let caption: Item, verse: Item, box: Item, zigZag: Item, pageBreak: Item, divider: Item;
+let pictures: string[] = [];
+
+/** The publication as the generated catalogue holds it (read once the journey has made the catalogue). */
+function readContent(): void {
+  content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', 'Tracts', `${CODE}.json`), 'utf8')) as { content: Item[] }).content;
+  caption = first((item) => typeof item.caption === 'string');
+  verse = first((item) => typeof item.verse === 'string');
+  box = first((item) => typeof item.box === 'string');
+  zigZag = first((item) => typeof item.zigZagTextContainer === 'string');
+  pageBreak = first((item) => item.visibility !== undefined);
+  divider = first((item) => item.decoration === 'divider');
+  pictures = content.flatMap((item) => (typeof item.imgContainer === 'object' || typeof item.img === 'string' ? [item.img].flat() : typeof item.leftImg === 'string' ? [item.leftImg] : [])) as string[];
+}
 
 let journey: Journey;
 
 before(async () => {
   journey = await startJourney();
+  readContent();
 });
 
 after(async () => {
   await journey?.close();
 });
-
-/** Scrolls the reader until the record's cell is drawn and in view. */
-async function showRecord(page: Page, key: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    const inView = await page.evaluate((k) => {
-      const cell = document.querySelector(`[data-testid="record-${k}"]`);
-      if (!cell) return false;
-      cell.scrollIntoView({ block: 'center' });
-      return true;
-    }, key);
-    if (inView) return;
-    await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement;
-      el.scrollTop += 400;
-    });
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`record ${key} was never drawn`);
-}
 
 const textOfCell = (page: Page, key: string) => page.evaluate((k) => (document.querySelector(`[data-testid="record-${k}"]`) as HTMLElement | null)?.innerText ?? '', key);
 
@@ -62,7 +50,7 @@ const textOfCell = (page: Page, key: string) => page.evaluate((k) => (document.q
 async function picturesLoaded(page: Page): Promise<void> {
   for (const name of pictures) {
     const key = content.find((item) => [item.img, item.leftImg].flat().includes(name))!.key;
-    await showRecord(page, key);
+    await showReaderRecord(page, key);
     await page.waitForFunction(
       (n) => {
         const holder = document.querySelector(`[data-testid="picture-${n}"]`);
@@ -82,14 +70,14 @@ async function everyKind(page: Page): Promise<void> {
     [box, box.text1],
     [zigZag, zigZag.text3],
   ] as const) {
-    await showRecord(page, item.key);
+    await showReaderRecord(page, item.key);
     await page.waitForFunction(
       ([k, text]) => ((document.querySelector(`[data-testid="record-${k}"]`) as HTMLElement | null)?.innerText ?? '').includes(text as string),
       [item.key, String(expected)] as const,
       { timeout: 10000 },
     );
   }
-  await showRecord(page, divider.key);
+  await showReaderRecord(page, divider.key);
   assert.match(await textOfCell(page, divider.key), /^(_{20}|\* \* \*)$/);
   await picturesLoaded(page);
 }
@@ -149,7 +137,7 @@ test('every kind of record, from the cloud and from the device, and the Dusk the
     await page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 60000 });
     assert.equal(await storage(page, 'getArbitraryString', 'Current Location'), PATH);
 
-    await showRecord(page, caption.key);
+    await showReaderRecord(page, caption.key);
     const looks = await page.evaluate((k) => {
       const cell = document.querySelector(`[data-testid="record-${k}"]`) as HTMLElement;
       const text = cell.querySelector('[dir]') as HTMLElement;
@@ -157,15 +145,15 @@ test('every kind of record, from the cloud and from the device, and the Dusk the
     }, caption.key);
     assert.equal(looks.background, 'rgb(77, 77, 77)');
     assert.equal(looks.color, 'rgb(255, 255, 255)');
-    await showRecord(page, divider.key);
+    await showReaderRecord(page, divider.key);
     const dividerColor = await page.evaluate(
       (k) => getComputedStyle((document.querySelector(`[data-testid="record-${k}"] [dir]`) as HTMLElement | null) ?? document.body).color,
       divider.key,
     );
     assert.equal(dividerColor, 'rgb(255, 255, 255)');
-    await showRecord(page, pageBreak.key);
+    await showReaderRecord(page, pageBreak.key);
     assert.equal((await textOfCell(page, pageBreak.key)).trim(), '');
-    await showRecord(page, verse.key);
+    await showReaderRecord(page, verse.key);
     assert.ok((await textOfCell(page, verse.key)).includes(String(verse.page)), 'a verse keeps its label');
   } finally {
     await context.close();

@@ -47,11 +47,21 @@ async function atHome(page: Page): Promise<void> {
 
 /** Starts the app again at home (the reader saves the publication last open as the place to start). */
 async function restartAtHome(page: Page): Promise<void> {
-  await storage(page, 'updateArbitraryString', 'Current Location', '/');
-  await storage(page, 'updateArbitraryString', 'Current Location State', '');
-  await page.goto(journey.cloud.url + '/');
-  await waitForHook(page, 'storage');
-  await atHome(page);
+  // The reader's own write of its place is not awaited and may land after this one: try again then.
+  for (let attempt = 1; ; attempt++) {
+    await storage(page, 'updateArbitraryString', 'Current Location', '/');
+    await storage(page, 'updateArbitraryString', 'Current Location State', '');
+    await page.goto(journey.cloud.url + '/');
+    await waitForHook(page, 'storage');
+    try {
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page.waitForTimeout(2500);
+      if ((await page.getByTestId('home-screen').count()) === 1) return;
+      if (attempt >= 3) throw new Error('The app did not start at home');
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 }
 
 async function openStudyCenter(page: Page): Promise<void> {
@@ -233,7 +243,7 @@ test('folder rows: rename keeps place and rows, move with its warnings, delete t
   assert.equal(notes.length, 1);
 });
 
-test('item rows: a move refused with warning 4 and then made, a bookmark deleted, a text tap with the drawer out', async () => {
+test('item rows: a move refused with warning 4 and then made, a note edited, a bookmark deleted, a text tap with the drawer out', async () => {
   const { page } = journey;
   await restartAtHome(page);
   const root = await storeTree(page);
@@ -243,6 +253,7 @@ test('item rows: a move refused with warning 4 and then made, a bookmark deleted
   await storage(page, 'insertHighlights', '7Tr 4 aaaaa', 'p. 5', '7Tr', 'first', 'Title', '7Tr 4 aaaaa', 'lime', '[0]', SERMONS);
   await storage(page, 'insertHighlights', '7Tr 6 bbbbb', 'p. 5', '7Tr', 'other paragraph', 'Title', '7Tr 6 bbbbb', 'lime', '[0]', SERMONS);
   await storage(page, 'insertBookmark', '7Tr', 'p. 5', '7Tr 4', JSON.stringify({ month: 'Mar', date: 7, year: 2024 }), SERMONS);
+  await storage(page, 'insertNote', 'p. 7', '7Tr', 'first thoughts', '7Tr 8', SERMONS);
   await restartAtHome(page);
   await openStudyCenter(page);
   await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight', 'item-row-Highlight']);
@@ -260,6 +271,16 @@ test('item rows: a move refused with warning 4 and then made, a bookmark deleted
   await page.getByText('Move', { exact: true }).click();
   await page.getByTestId('move-item-sheet').waitFor({ state: 'detached' });
   await waitForRows(page, 'Highlights', ['folder-row-Easter', 'item-row-Highlight']);
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await waitForRows(page, 'Notes', ['folder-row-Easter', 'item-row-Note']);
+  const note = page.getByTestId('item-row-Note');
+  await note.getByLabel('Options Note p. 7').click();
+  await note.getByText('EDIT', { exact: true }).click();
+  await page.getByTestId('notes-field').fill('second thoughts');
+  await page.getByTestId('notes-check').click();
+  await page.getByTestId('notes-field').waitFor({ state: 'detached', timeout: 15000 });
+  await note.getByText('second thoughts').waitFor({ state: 'visible', timeout: 15000 });
 
   await page.getByRole('tab', { name: 'Bookmarks' }).click();
   await waitForRows(page, 'Bookmarks', ['folder-row-Easter', 'item-row-Bookmark']);
@@ -281,4 +302,6 @@ test('item rows: a move refused with warning 4 and then made, a bookmark deleted
   await page.getByTestId('up-directory').click();
   await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Sermons', 'item-row-Highlight']);
   assert.deepEqual(await storage(page, 'selectTable', 'Bookmarks'), []);
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.getByTestId('item-row-Note').getByText('second thoughts').waitFor({ state: 'visible', timeout: 15000 });
 });

@@ -329,7 +329,7 @@ describe('overlapping operations', () => {
 });
 
 describe('the table of operations', () => {
-  it('holds exactly the 67 operations, each a function, built anew on each call', () => {
+  it('holds exactly the 70 operations, each a function, built anew on each call', () => {
     const storage = useStorage();
     const expected = [
       ...['selectTable', 'selectColWhere', 'select2ColsFromTable', 'countAllRows', 'selectWithLimitOffset', 'dropTables', 'doesTableExist', 'changeTableName'],
@@ -337,17 +337,17 @@ describe('the table of operations', () => {
       ...['insertArbitraryString', 'getArbitraryString', 'updateArbitraryString', 'insertArbitraryInteger', 'getArbitraryInteger', 'updateArbitraryInteger'],
       ...['insertTOC', 'getTOC', 'deleteTOC', 'insertPaginationKey', 'getPaginationKey'],
       ...['insertViewableDocument', 'getViewableDocument', 'deleteViewableDocument', 'updateViewableDocument', 'insertDocumentsJSON'],
-      ...['insertDownloadedBook', 'insertDownloadedBooks', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
+      ...['insertDownloadedBook', 'insertDownloadedBooks', 'deletePublicationRows', 'removeDownloadedBook', 'insertMiniSearchIndex1', 'deleteAllIndex', 'countIndexChunks'],
       ...['insertHighlights', 'getHighlightByPagination', 'getHighlightByFolder', 'updateHighlight', 'deleteHighlight'],
-      ...['deleteHighlightByPaginationAndIndexArray', 'updateHighlightsFolder', 'moveHighlightToFolder', 'deleteHighlightsByFolder'],
-      ...['deleteHighlightByParagraph', 'moveHighlightByParagraphToFolder'],
+      ...['deleteHighlightByPaginationAndIndexArray', 'replaceParagraphHighlights', 'updateHighlightsFolder', 'moveHighlightToFolder', 'deleteHighlightsByFolder'],
+      ...['deleteHighlightByParagraph', 'moveHighlightByParagraphToFolder', 'updateHighlightColorByKey'],
       ...['insertNote', 'getNote', 'getNotesByFolder', 'updateNote', 'deleteNote', 'deleteNotesByFolder', 'updateNotesFolder', 'moveNoteToFolder'],
       ...['insertBookmark', 'getBookmarkByAbbr', 'getBookmarksByFolder', 'updateBookmark', 'deleteBookmark'],
       ...['deleteBookmarksByFolder', 'updateBookmarksFolder', 'moveBookmarkToFolder', 'getAllByFolder'],
       ...['insertHistory', 'updateHistory', 'createHistoryTable', 'insertQueryHistory', 'createQueryHistoryTable'],
       ...['recreateHistoryTable', 'recreateQueryHistoryTable'],
     ];
-    expect(expected).toHaveLength(67);
+    expect(expected).toHaveLength(70);
     expect(Object.keys(storage).sort()).toEqual([...expected].sort());
     expect(Object.values(storage).every((op) => typeof op === 'function')).toBe(true);
     expect(useStorage()).not.toBe(storage);

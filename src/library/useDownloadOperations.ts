@@ -1,14 +1,15 @@
 /**
  * The two download-manager operations that the side menu holds and hands to its pages: the
- * download of everything and the deletion of one publication. A deletion reads the stored
- * documents first and removes nothing when they cannot be read.
+ * download of everything and the deletion of one publication (a road of the index lane, which
+ * reads the stored documents first and removes nothing when they cannot be read).
  */
 import type { Dispatch, SetStateAction } from 'react';
-import { DOWNLOADED_KEYS } from '@/data/downloadedTracts';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
-import { useBookDatabasePro, type IndexDocument } from '@/data/useBookDatabase';
-import { useStorage } from '@/data/useStorage';
-import { errorJSON, toJSON } from '@/platform/json';
+import { useBookDatabasePro } from '@/data/useBookDatabase';
+import { deletePublication } from '@/library/downloads/deletePublication';
+import { downloadAllBooks as runDownloadAll } from '@/library/downloads/downloadAllBooks';
+import { useSettingsContext } from '@/app/state/SettingsContext';
+import { toJSON } from '@/platform/json';
 import { devLog } from '@/platform/telemetry';
 
 export interface DownloadOperations {
@@ -17,40 +18,23 @@ export interface DownloadOperations {
 }
 
 export function useDownloadOperations(
-  _setLoadingNow: Dispatch<SetStateAction<string[]>>,
+  setLoadingNow: Dispatch<SetStateAction<string[]>>,
   setCurAbbrBeingDeleted: Dispatch<SetStateAction<string | undefined>>,
 ): DownloadOperations {
   const bookDatabase = useBookDatabasePro();
   const { setDownloadedTracts } = useDownloadedTractsContext();
 
+  const { settingsState } = useSettingsContext();
+
   const downloadAllBooks = async () => {
-    devLog('[Sidebar] downloadAllBooks()');
+    if (!bookDatabase) return;
+    await runDownloadAll({ lane: bookDatabase.indexLane, translation: settingsState.currTranslation, setDownloadedTracts, setLoadingNow });
   };
 
   const deleteBook = async (abbr: string) => {
     devLog(`[Sidebar] deleteBook() abbr = ${toJSON(abbr)}`);
-    const storage = useStorage();
     try {
-      if (!bookDatabase) throw new Error('no index holder');
-      const rows = await storage.selectColWhere('Documents JSON', 'Text', 'Abbr', abbr);
-      const text = rows[0]?.Text;
-      if (typeof text !== 'string') throw new Error(`no stored documents for ${abbr}`);
-      const documents = JSON.parse(text) as IndexDocument[];
-      await Promise.all([storage.removeDownloadedBook(abbr), storage.deleteViewableDocument(abbr), storage.deleteTOC(abbr)]);
-      const parked = typeof bookDatabase.miniSearchIndexStringifiedRef.current === 'string' && !bookDatabase.isIndexParsed;
-      if (parked) await bookDatabase.parseStrIndex();
-      bookDatabase.removeBook(documents);
-      bookDatabase.stringifiyIndex();
-      await bookDatabase.dataToSQL(storage, bookDatabase.index.current);
-      bookDatabase.clearMiniSearchIndex();
-      bookDatabase.setIsIndexParsed(false);
-      setDownloadedTracts((lists) => {
-        const next = { ...lists };
-        for (const key of DOWNLOADED_KEYS) next[key] = lists[key].filter((code) => code !== abbr);
-        return next;
-      });
-    } catch (error) {
-      devLog(`[Sidebar] deleteBook() abbr = ${toJSON(abbr)}, err = ${errorJSON(error)}`);
+      if (bookDatabase) await deletePublication({ abbr, lane: bookDatabase.indexLane, setDownloadedTracts });
     } finally {
       setCurAbbrBeingDeleted(undefined);
     }

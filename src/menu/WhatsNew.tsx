@@ -3,10 +3,11 @@
  * the release's list of changes, which a tap on the header slides down into view and back up.
  */
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { PathIcon } from '@/app/components/PathIcon';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
@@ -18,6 +19,7 @@ import { HEADER_HEIGHT, HIDDEN_PANEL_OFFSET, OPEN_PANEL_OFFSET, TOGGLE_DURATION_
 
 export function WhatsNew({ sidebarHistory }: { sidebarHistory: History }) {
   const { height } = useWindowDimensions();
+  const { statusBarHeight } = useDeviceTypeContext();
   const title = useSettingsContext().settingsState.currTheme.title;
   const palette = useColors();
   const { background, separator } = themeColors(palette, title);
@@ -52,7 +54,7 @@ export function WhatsNew({ sidebarHistory }: { sidebarHistory: History }) {
     <SidePage sidebarHistory={sidebarHistory} testID="whats-new-screen">
       <View style={[styles.page, { backgroundColor: background }]}>
         <Animated.View style={[styles.panel, panelStyle]} testID="whats-new-panel">
-          <ScrollView style={{ height: height - 100 - (StatusBar.currentHeight ?? 0) }} showsVerticalScrollIndicator={false}>
+          <ScrollView style={{ height: height - 100 - statusBarHeight }} showsVerticalScrollIndicator={false}>
             <ChangeLines />
           </ScrollView>
         </Animated.View>

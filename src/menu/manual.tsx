@@ -4,10 +4,11 @@
  * everything back. A topic's help animations are downloaded from cloud storage once it is opened.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { PathIcon } from '@/app/components/PathIcon';
+import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
@@ -132,7 +133,7 @@ function Topic({ number, topic, look, mounted, coverLoaded, onCoverLoad, onPress
     return <HelpAnimation key={i} block={block} look={look} cover={cover} testID={`help-animation-${number}-${animations}`} />;
   });
 
-  const statusBar = StatusBar.currentHeight ?? 0;
+  const { statusBarHeight: statusBar } = useDeviceTypeContext();
   return (
     <>
       <Animated.View style={[styles.panel, panelStyle]} testID={`manual-panel-${number}`}>

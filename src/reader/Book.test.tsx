@@ -102,7 +102,7 @@ describe('Book', () => {
     expect(screen.getByTestId('book-spinner')).toBeTruthy();
     await book.restore('7Tr');
     expect(screen.queryByTestId('book-spinner')).toBeNull();
-    expect(screen.getByText('7Tr paragraph 2')).toBeTruthy();
+    expect(screen.getByText(/^7Tr paragraph 2 /)).toBeTruthy();
     expect(telemetryRecords().dev).toContain('[Book] restoreBookmarks(), restoreNotes(), getBook() Complete');
   });
 
@@ -131,7 +131,8 @@ describe('Book', () => {
     const book = openBook();
     await book.restore('7Tr', ['. 1'], { Pagination: '. 1', Date: '{}', Key: '7Tr 2' });
     book.deliver('7Tr', recordsOf(5));
-    fireEvent(screen.getByText('7Tr paragraph 3'), 'longPress');
+    fireEvent(screen.getByTestId('paragraph-3'), 'longPress');
+    await act(async () => undefined);
     expect(selectedOf('3')).toBe('rgba(181,224,237,.6)');
 
     book.draw('8Tr');
@@ -146,7 +147,7 @@ describe('Book', () => {
     const before = crash().length;
     await book.fail('8Tr');
     book.deliver('8Tr', recordsOf(5, '8Tr'));
-    expect(screen.getByText('8Tr paragraph 3')).toBeTruthy();
+    expect(screen.getByText(/^8Tr paragraph 3 /)).toBeTruthy();
     expect(selectedOf('3')).toBe('rgba(255,255,255,1)');
     const mountLines = crash().slice(before);
     expect(mountLines).toContain('[FlatListContainer] RefillArrayStates()');

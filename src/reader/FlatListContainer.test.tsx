@@ -132,11 +132,13 @@ describe('read-along with the audio player', () => {
 describe('selection and the touch guard', () => {
   it('selects a record on a long press, lets it go on a press-in on it, and logs the select-content event once', async () => {
     openReader();
-    fireEvent(screen.getByText('paragraph 3'), 'longPress');
+    fireEvent(screen.getByTestId('paragraph-3'), 'longPress');
+    await settle();
     expect(backgroundOf('3')).toBe(SELECTED);
     const events = telemetryRecords().events.filter((e) => e.name === 'select_content');
     expect(events).toEqual([{ name: 'select_content', params: { content_type: 'text', item_id: 'p. 3-a-b' } }]);
-    fireEvent(screen.getByText('paragraph 3'), 'pressIn', { nativeEvent: { pageX: 10, pageY: 10 } });
+    fireEvent(screen.getByTestId('paragraph-3'), 'pressIn', { nativeEvent: { pageX: 10, pageY: 10 } });
+    await settle();
     expect(backgroundOf('3')).toBe(PAGE);
     expect(telemetryRecords().events.filter((e) => e.name === 'select_content')).toHaveLength(1);
   });
@@ -146,7 +148,8 @@ describe('selection and the touch guard', () => {
   it('claims touches on other records only while one is selected, and a press there clears', async () => {
     openReader();
     expect([claims('2'), claims('3')]).toEqual([false, false]);
-    fireEvent(screen.getByText('paragraph 3'), 'longPress');
+    fireEvent(screen.getByTestId('paragraph-3'), 'longPress');
+    await settle();
     expect([claims('2'), claims('3')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('record-2'));
     expect(backgroundOf('3')).toBe(PAGE);

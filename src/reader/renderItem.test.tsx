@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { renderInHolders } from '@/test/renderInHolders';
@@ -31,7 +32,13 @@ function contextOf(change: Partial<RenderContext> = {}, state: Partial<FlatListI
 }
 
 function draw(records: BookDataItem[], context: RenderContext = contextOf()) {
-  const rendered = renderInHolders(<>{records.map((record) => renderItem(record, context))}</>);
+  const rendered = renderInHolders(
+    <>
+      {records.map((record) => (
+        <Fragment key={record.key}>{renderItem(record, context)}</Fragment>
+      ))}
+    </>,
+  );
   return { ...rendered, context };
 }
 
@@ -87,7 +94,7 @@ describe('renderItem draws each kind in its styles', () => {
       ['p. 9', { color: PAGINATION }],
     ]],
     ['a page break', rec('0', { visibility: 'hidden', page: '-5-', style: 'plainCenterText' }), [['-5-', { textAlign: 'center' }]]],
-    ['a paragraph', rec('0', { text: 'Plain words here', style: 'plainText', page: 'p. 1' }), [['Plain words here', { textAlign: 'justify' }]]],
+    ['a paragraph with its label', rec('0', { text: 'Plain words here', style: 'plainText', page: 'p. 1' }), [['Plain words here p. 1', { textAlign: 'justify' }], [' p. 1', { color: PAGINATION, fontSize: 15 }]]],
     ['a picture beside a text, left picture', rec('0', { leftImg: 'left', rightText: 'Beside', imgTextContainer: 'doubleTextContainerCenterMV5', style: 'imgTextBoldTop20Left40FSize40', inLineStyleImg: { width: 40, height: 40 } }), [['Beside', { fontSize: 58, top: 20, left: 40, fontWeight: 'bold' }]]],
     ['a picture beside a text, own style objects', rec('0', { img: 'a', rightText: 'Before', imgTextContainer: { flexDirection: 'row' }, inLineStyleText: { fontSize: 11 } }), [['Before', { fontSize: 11 }]]],
     ['a table-of-contents entry', rec('0', { text: ['Chapter 1', '7'], index: 3 }), [['Chapter 1', {}], ['7', {}]]],

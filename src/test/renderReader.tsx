@@ -39,7 +39,7 @@ export function renderReader({ query = '', state = READER_CODE as unknown, recor
 
   /** A long press on paragraph `key` at (x, y): the options widget comes up. */
   const longPress = async (key: number, x = 100, y = 300) => {
-    const text = screen.getByText(`paragraph ${key} has some words`);
+    const text = screen.getByTestId(`paragraph-${key}`);
     fireEvent(text, 'pressIn', { nativeEvent: { pageX: x, pageY: y } });
     fireEvent(text, 'longPress');
     await advanceUntil(() => expect(screen.getByTestId('select-options-widget')).toBeTruthy());

@@ -19,6 +19,43 @@ function highlightRows(): unknown[] {
   return rawRows('SELECT ID, Pagination, Color, ArrayOfIndexes, Folder FROM Highlights ORDER BY rowid');
 }
 
+describe('replaceParagraphHighlights', () => {
+  const row = (id: string, indexes: string, color = 'lime') => ({
+    ID: id,
+    Pagination: '-3-',
+    Abbr: '7Tr',
+    Text: SECRET_WORDS,
+    Title: 'A Tract',
+    Key: `7Tr 3 ${id.slice(0, 5)}`,
+    Color: color,
+    ArrayOfIndexes: indexes,
+    Folder: OTHER,
+  });
+
+  it("replaces only that paragraph's rows, with the same statements and lines, and logs no words", async () => {
+    const storage = await initialisedStore();
+    await highlight(storage, 'aaaaaaaaaa', '-3-', '[1,2]');
+    await highlight(storage, 'cccccccccc', '-4-', '[0]');
+    clearTelemetry();
+    await storage.replaceParagraphHighlights('-3-', [row('dddddddddd', '[1]'), row('eeeeeeeeee', '[2,3]', 'pink')]);
+    expect(highlightRows()).toEqual([
+      { ID: 'cccccccccc', Pagination: '-4-', Color: 'yellow', ArrayOfIndexes: '[0]', Folder: ROOT },
+      { ID: 'dddddddddd', Pagination: '-3-', Color: 'lime', ArrayOfIndexes: '[1]', Folder: OTHER },
+      { ID: 'eeeeeeeeee', Pagination: '-3-', Color: 'pink', ArrayOfIndexes: '[2,3]', Folder: OTHER },
+    ]);
+    expect(crashLines().filter((line) => line.startsWith('[useStorage] deleteHighlight()') || line.startsWith('[useStorage] insertHighlights()'))).toHaveLength(3);
+    expect(crashLines().join('\n')).not.toContain(SECRET_WORDS);
+  });
+
+  it('leaves the old rows when one insert is refused', async () => {
+    const storage = await initialisedStore();
+    await highlight(storage, 'aaaaaaaaaa', '-3-', '[1,2]');
+    rawExec("CREATE TRIGGER refuse_pink BEFORE INSERT ON Highlights WHEN NEW.Color = 'pink' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(storage.replaceParagraphHighlights('-3-', [row('dddddddddd', '[1]'), row('eeeeeeeeee', '[2]', 'pink')])).rejects.toThrow('refused');
+    expect(highlightRows()).toEqual([{ ID: 'aaaaaaaaaa', Pagination: '-3-', Color: 'yellow', ArrayOfIndexes: '[1,2]', Folder: ROOT }]);
+  });
+});
+
 describe('Highlights', () => {
   it('insert and read by paragraph and by folder', async () => {
     const storage = await initialisedStore();

@@ -6,7 +6,7 @@
 import type { BindValue, Row } from '@/platform/sqlite';
 import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
-import { logAndReject, rejectWithError, runStatement, type StatementSpec } from './runStatement';
+import { logAndReject, rejectWithError, runOn, runStatement, withTransaction, type StatementSpec } from './runStatement';
 
 const J = toJSON;
 
@@ -68,6 +68,33 @@ export function getHighlightByFolder(folder: string): Promise<Row[]> {
   });
 }
 
+/** One 'Highlights' row as the paragraph writes it. */
+export interface HighlightRow {
+  ID: string;
+  Pagination: string;
+  Abbr: string;
+  Text: string;
+  Title: string;
+  Key: string;
+  Color: string;
+  ArrayOfIndexes: string;
+  Folder: string;
+}
+
+function insertHighlightSpec(row: HighlightRow): StatementSpec<string> {
+  const { ID: id, Pagination: pagination, Abbr: abbr, Text: text, Title: title, Key: key, Color: color, ArrayOfIndexes: arrayOfIndexes, Folder: folder } = row;
+  crashLog(
+    `[useStorage] insertHighlights(), ID = ${J(id)}, pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, title = ${J(title)}, key = ${J(key)}, color = ${J(color)}, arrayOfIndexes = ${J(arrayOfIndexes)}, folder = ${J(folder)}`,
+  );
+  return spec(
+    'insertHighlights',
+    'INSERT into Highlights(ID, Pagination, Abbr, Text, Title, Key, Color, ArrayOfIndexes, Folder) values(?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [id, pagination, abbr, text, title, key, color, arrayOfIndexes, folder],
+    () => `Succeeded to insert highlight for '${pagination}' in folder ${folder} in Highlights Table`,
+    { failLine: true, blank: true },
+  );
+}
+
 export function insertHighlights(
   id: string,
   pagination: string,
@@ -79,15 +106,8 @@ export function insertHighlights(
   arrayOfIndexes: string,
   folder: string,
 ): Promise<string> {
-  crashLog(
-    `[useStorage] insertHighlights(), ID = ${J(id)}, pagination = ${J(pagination)}, abbr = ${J(abbr)}, text length = ${textLength(text)}, title = ${J(title)}, key = ${J(key)}, color = ${J(color)}, arrayOfIndexes = ${J(arrayOfIndexes)}, folder = ${J(folder)}`,
-  );
-  return statement(
-    'insertHighlights',
-    'INSERT into Highlights(ID, Pagination, Abbr, Text, Title, Key, Color, ArrayOfIndexes, Folder) values(?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [id, pagination, abbr, text, title, key, color, arrayOfIndexes, folder],
-    () => `Succeeded to insert highlight for '${pagination}' in folder ${folder} in Highlights Table`,
-    { failLine: true, blank: true },
+  return runStatement(
+    insertHighlightSpec({ ID: id, Pagination: pagination, Abbr: abbr, Text: text, Title: title, Key: key, Color: color, ArrayOfIndexes: arrayOfIndexes, Folder: folder }),
   );
 }
 
@@ -114,16 +134,32 @@ export function deleteHighlightByPaginationAndIndexArray(page: string, indexArra
   );
 }
 
-/** Removes every highlight of the paragraph, whatever its colour and folder. */
-export function deleteHighlight(pagination: string): Promise<string> {
+function deleteHighlightSpec(pagination: string): StatementSpec<string> {
   crashLog('[useStorage] deleteHighlight()');
-  return statement(
+  return spec(
     'deleteHighlight',
     'DELETE from Highlights where Pagination = ? ',
     [pagination],
     () => `Succeeded to delete Highlight for '${pagination}' in Highlights Table`,
     { blank: true, bareFinalize: true },
   );
+}
+
+/** Removes every highlight of the paragraph, whatever its colour and folder. */
+export function deleteHighlight(pagination: string): Promise<string> {
+  return runStatement(deleteHighlightSpec(pagination));
+}
+
+/**
+ * Replaces every highlight of one paragraph by the rows given, in one transaction: all of them
+ * are stored and the old ones gone, or, when any statement fails, the old rows stay.
+ */
+export function replaceParagraphHighlights(pagination: string, rows: readonly HighlightRow[]): Promise<string> {
+  return withTransaction(async (connection) => {
+    await runOn(connection, deleteHighlightSpec(pagination));
+    for (const row of rows) await runOn(connection, insertHighlightSpec(row));
+    return `Succeeded to replace ${rows.length} highlights for '${pagination}' in Highlights Table`;
+  });
 }
 
 export function moveHighlightToFolder(newFolder: string, pagination: string): Promise<string> {
@@ -430,6 +466,21 @@ export function moveHighlightByParagraphToFolder(newFolder: string, pagination: 
     'UPDATE Highlights set Folder = ? where Pagination = ? and Abbr = ? and substr(Key, 1, ?) = ? ',
     [newFolder, pagination, abbr, start.length, start],
     () => `Succeeded to update Highlight '${pagination}' to '${newFolder}' Folder from Highlights Table`,
+    { failLine: true },
+  );
+}
+
+/** Recolours one highlight by its `Key` (the Study Center's edit: its rows carry no word list). */
+export function updateHighlightColorByKey(color: string, key: string): Promise<string> {
+  crashLog(`[useStorage] updateHighlightColorByKey() color = ${J(color)}, key = ${J(key)}`);
+  return statement(
+    'updateHighlightColorByKey',
+    'UPDATE Highlights set Color = ? where Key = ? ',
+    [color, key],
+    (_rows, changes) => {
+      if (changes === 0) throw new Error(`No highlight with Key ${J(key)}`);
+      return `Succeeded to update Highlight Color for '${key}' in Highlights Table`;
+    },
     { failLine: true },
   );
 }

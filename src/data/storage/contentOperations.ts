@@ -187,6 +187,31 @@ export async function insertDownloadedBooks(rows: readonly { abbr: string; categ
   return `Succeeded to Insert ${rows.length} rows in Table 'Downloaded Books'`;
 }
 
+/**
+ * Takes a publication off the device: its 'Downloaded Books', 'Literature Viewable' and 'TOC' rows
+ * go in one transaction, all or none. A code without rows is no failure.
+ */
+export async function deletePublicationRows(abbr: string): Promise<string> {
+  crashLog(`[useStorage] deletePublicationRows() abbr = ${J(abbr)}`);
+  try {
+    await withTransaction(async (connection) => {
+      for (const table of ['Downloaded Books', 'Literature Viewable', 'TOC']) {
+        await runOn(connection, {
+          op: 'deletePublicationRows',
+          sql: `DELETE from '${table}' where Abbr = ?`,
+          params: [abbr],
+          shape: () => undefined,
+          fail: rejectWithError,
+        });
+      }
+    });
+  } catch (error) {
+    crashLog(`[useStorage] deletePublicationRows() err = ${errorJSON(error)}`);
+    throw error;
+  }
+  return `Succeeded to delete ${abbr} from the device`;
+}
+
 /** Replaces a publication's content records, in a transaction of its own. */
 export async function updateViewableDocument(abbr: string, content: string): Promise<string> {
   try {

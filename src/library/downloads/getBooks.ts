@@ -64,6 +64,8 @@ export interface PublicationsDownload {
   appState?: () => AppStateName;
   /** Whether each publication joins its list as it arrives (a label's counter rises), or only once its row is written. */
   listOnArrival?: boolean;
+  /** Told of each publication as its fetch starts. */
+  onFetch?: (abbr: string) => void;
 }
 
 export interface CategoryDownload extends PublicationsDownload {
@@ -108,6 +110,7 @@ export async function downloadPublications(
       devLog('Breaking out of Download Function');
       break;
     }
+    run.onFetch?.(code);
     const result = await fetch(run.translation, code);
     if (!result) {
       devLog(`${LINE} the download of ${code} failed`);

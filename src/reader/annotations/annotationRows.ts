@@ -4,6 +4,7 @@
  * can rely on them.
  */
 import type { CurrDate } from '@/data/utilities/getCurrDate';
+import { randomText } from '@/platform/randomText';
 
 /** Pagination of 'Notes' and 'Bookmarks': the page label less its first character. */
 export function notePagination(pageLabel: string): string {
@@ -28,4 +29,24 @@ export function bookmarkDateText({ month, date, year }: CurrDate): string {
 /** A bookmark's date as the reader lists it: month, day and year separated by blanks. */
 export function bookmarkDateLabel({ month, date, year }: CurrDate): string {
   return `${month} ${date} ${year}`;
+}
+
+/** Pagination of 'Highlights': the page label, whole. */
+export function highlightPagination(pageLabel: string): string {
+  return pageLabel;
+}
+
+/** ID of 'Highlights': 10 random characters, new for every row written. */
+export function highlightID(): string {
+  return randomText(10);
+}
+
+/** Key of 'Highlights': the code, a blank, the record key, a blank and 5 random characters, new for every row. */
+export function highlightKey(abbr: string, recordKey: string | number): string {
+  return `${recordKeyText(abbr, recordKey)} ${randomText(5)}`;
+}
+
+/** ArrayOfIndexes of 'Highlights': the word numbers as JSON text without blanks. */
+export function wordNumbersText(numbers: readonly number[]): string {
+  return JSON.stringify(numbers);
 }

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
 import { folderRecordsOf, storeFolderRecords } from '@/test/folderFixtures';
+import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { renderInHolders } from '@/test/renderInHolders';
 import { settleUntil, settleUntilGone } from '@/test/settleUntil';
 import { initialisedStore, openRaw, rawExec, rawRows, ROOT_KEY } from '@/test/storageTestHelpers';
@@ -138,12 +139,57 @@ describe('the item row', () => {
     expect(screen.getByTestId('up-directory-label').props.children).toBe('Study Center/Sermons');
   });
 
-  test('EDIT opens the publication at the paragraph and closes the drawer', async () => {
-    const { holders } = await renderAt('notes');
-    holders().animated.transformAppX.value = -300;
+  test('EDIT of a highlight: a chosen colour is stored and drawn, the overlay goes, the reader is told', async () => {
+    await renderAt('highlight');
+    const row = rowsOf('Highlight')[0]!;
+    await pressOption(row, 'EDIT', 'Options Highlight p. 5');
+    fireEvent.press(await settleUntil(() => screen.getByTestId('highlight-color-orange')));
+    await settleUntil(() => expect(main.location.search).toBe('?editedItemColor=orange editedItemPage=p. 5'));
+    expect(rawRows("SELECT Key, Color from Highlights where Key like '7Tr 4 %' order by rowid")).toEqual([
+      { Key: '7Tr 4 aaaaa', Color: 'orange' },
+      { Key: '7Tr 4 bbbbb', Color: 'cyan' },
+    ]);
+    const first = rowsOf('Highlight')[0]!;
+    expect(StyleSheet.flatten(within(first).getByTestId('item-body').props.style).backgroundColor).toBe('rgba(255,181,128,1)');
+    expect(screen.queryByTestId('item-busy')).toBeNull();
+    expect(screen.queryByTestId('highlight-edit')).toBeNull();
+  });
+
+  test('EDIT of a highlight closed with no choice slides the drawer in and pushes nothing', async () => {
+    await renderAt('highlight');
+    await pressOption(rowsOf('Highlight')[0]!, 'EDIT', 'Options Highlight p. 5');
+    fireEvent.press(await settleUntil(() => screen.getByLabelText('Close Highlight Edit')));
+    await settleUntilGone(() => screen.queryByTestId('highlight-edit'), 10000);
+    const face = within(rowsOf('Highlight')[0]!).getByTestId('item-face');
+    await settleUntil(() => expect((animatedStyleOf(face).transform as { translateX: number }[])[0]!.translateX).toBe(0));
+    expect(main.location.search).toBe('');
+    expect((rawRows("SELECT Color from Highlights where Key = '7Tr 4 aaaaa'") as { Color: string }[])[0]!.Color).toBe('lime');
+  });
+
+  test('EDIT of a note: an empty text is refused, the edited text is stored and shown', async () => {
+    await renderAt('notes');
     await pressOption(rowsOf('Note')[0]!, 'EDIT', 'Options Note 12-');
+    const field = await settleUntil(() => screen.getByTestId('notes-field'));
+    expect(field.props.value).toBe('word');
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByTestId('notes-check'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('notes-field')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('notes-field'), 'a better note');
+    fireEvent.press(screen.getByTestId('notes-check'));
+    await settleUntilGone(() => screen.queryByTestId('notes-field'), 10000);
+    await settleUntil(() => expect(within(rowsOf('Note')[0]!).getByTestId('item-body').props.children).toBe('a better note'));
+    expect(rawRows('SELECT Text from Notes')).toEqual([{ Text: 'a better note' }]);
+    await settleUntilGone(() => screen.queryByTestId('item-busy'));
+    expect(main.location.search).toBe('');
+  });
+
+  test('EDIT of a bookmark opens the publication at the paragraph and closes the drawer', async () => {
+    const { holders } = await renderAt('bookmarks');
+    holders().animated.transformAppX.value = -300;
+    await pressOption(rowsOf('Bookmark')[0]!, 'EDIT', 'Options Bookmark p. 5');
     expect(main.location.pathname).toBe('/Publications/Tracts/7Tr');
-    expect(main.location.search).toBe('?studyCenterItem= 9');
+    expect(main.location.search).toBe('?studyCenterItem= 4');
     await settleUntil(() => expect(holders().animated.transformAppX.value).toBe(0));
   });
 });

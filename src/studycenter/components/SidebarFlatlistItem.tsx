@@ -3,7 +3,7 @@
  * tap on its text opens the publication at that paragraph and closes the side menu; a tap on its
  * icon slides it aside to uncover MOVE, EDIT and DELETE.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { devLog } from '@/platform/telemetry';
@@ -52,11 +52,17 @@ export interface ItemRowProps {
   isActive: boolean;
   /** Makes this row the active one, or none. */
   setActive: (active: boolean) => void;
+  /** Whether the list's highlight edit sheet is up. */
+  editShown?: boolean;
+  openHighlightEdit?: (item: Row) => void;
+  newColorRef?: RefObject<string | undefined>;
+  openNoteEdit?: (item: Row) => void;
+  newNoteRef?: RefObject<string | undefined>;
 }
 
 const SLIDE = { duration: 200 };
 
-export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive }: ItemRowProps) {
+export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef, openNoteEdit, newNoteRef }: ItemRowProps) {
   const { itemStyles, iconFill, mainRouterHistory, openFolderHandler, setFolderUpVisibility, currOpenFolderPath } = useStudyCenter();
   const { transformAppX } = useAnimatedValuesContext();
   const { routesObj } = useRoutesList();
@@ -142,12 +148,57 @@ export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, se
     mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${colour} editedItemPage=${String(item.Pagination ?? '')}` });
   };
 
-  // The reader's own sheets edit the annotation at its paragraph: EDIT opens the publication there.
+  // A highlight is recoloured in the reader's highlight sheet over the list; a note or a bookmark is
+  // edited in the reader's own sheets, at its paragraph: EDIT opens the publication there.
+  const editing = useRef(false);
   const editItem = () => {
+    if (itemType === 'Highlight' && openHighlightEdit) {
+      editing.current = true;
+      openHighlightEdit(item);
+      return;
+    }
+    if (itemType === 'Note' && openNoteEdit) {
+      editing.current = true;
+      openNoteEdit(item);
+      return;
+    }
     slideIn();
     setActive(false);
     openPublication();
   };
+
+  // Edit completion: the sheet has closed; a new colour shows busy until the reloaded row carries it.
+  // The remembered value: a highlight's colour name, a note's text.
+  const editedField = itemType === 'Highlight' ? 'Color' : 'Text';
+  const newValueRef = itemType === 'Highlight' ? newColorRef : newNoteRef;
+  const remembered = useRef(String(item[editedField] ?? ''));
+  const awaiting = useRef(false);
+  useEffect(() => {
+    if (editShown || !editing.current) return;
+    editing.current = false;
+    const chosen = newValueRef?.current;
+    if (chosen !== undefined && chosen !== remembered.current) {
+      remembered.current = chosen;
+      awaiting.current = true;
+      showBusy();
+      return;
+    }
+    if (newValueRef) newValueRef.current = undefined;
+    slideIn();
+    setActive(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editShown]);
+  useEffect(() => {
+    if (!awaiting.current || editShown || item[editedField] !== remembered.current) return;
+    awaiting.current = false;
+    liftBusy();
+    slideIn();
+    if (newValueRef) newValueRef.current = undefined;
+    if (itemType === 'Highlight') {
+      mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${remembered.current} editedItemPage=${String(item.Pagination ?? '')}` });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item[editedField], editShown]);
 
   const faceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: faceX.value }] }));
   const busyStyle = useAnimatedStyle(() => ({ opacity: busyOpacity.value }));

@@ -15,6 +15,8 @@ import { useStudyCenter, type ListEntry } from '../state/StudyCenterContext';
 import { SidebarFlatListFolderItem } from './SidebarFlatListFolderItem';
 import { SidebarFlatlistItem, type ItemType } from './SidebarFlatlistItem';
 import { UpDirectoryItem } from './UpDirectoryItem';
+import { HighlightEditSheet } from './HighlightEditSheet';
+import { NoteEditSheet } from './NoteEditSheet';
 
 export interface ListMember {
   /** The tab, given to `openFolderHandler` and to the rows. */
@@ -62,6 +64,28 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   const [activeOpenFolderIndex, setActiveOpenFolderIndex] = useState<string | undefined>(undefined);
   const array = sc.arrays[type];
 
+  // The highlight edit: the sheet is mounted while the flag is on; the rows fill the references.
+  const [highlightModalVisibility, setHighlightModalVisibility] = useState(false);
+  const editHighlightKeyRef = useRef<string | undefined>(undefined);
+  const itemHighlightColorRef = useRef<string | undefined>(undefined);
+  const newColorRef = useRef<string | undefined>(undefined);
+  const [notesModalVisibility, setNotesModalVisibility] = useState(false);
+  const [noteEdited, setNoteEdited] = useState<Row | undefined>(undefined);
+  const editNotePageRef = useRef<string | undefined>(undefined);
+  const newNoteRef = useRef<string | undefined>(undefined);
+  const openNoteEdit = useCallback((item: Row) => {
+    editNotePageRef.current = String(item.Pagination);
+    newNoteRef.current = undefined;
+    setNoteEdited(item);
+    setNotesModalVisibility(true);
+  }, []);
+  const openHighlightEdit = useCallback((item: Row) => {
+    editHighlightKeyRef.current = String(item.Key);
+    itemHighlightColorRef.current = String(item.Color ?? '');
+    newColorRef.current = undefined;
+    setHighlightModalVisibility(true);
+  }, []);
+
   const reload = useCallback(() => {
     openFolderHandler(type, setFolderUpVisibility, currOpenFolderPath)
       .then(({ currFolder }) => {
@@ -77,7 +101,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   useEffect(() => {
     if (createFolderModalVis) return;
     reload();
-  }, [createFolderModalVis, reloadKey, reload]);
+  }, [createFolderModalVis, reloadKey, reload, highlightModalVisibility, notesModalVisibility]);
 
   // The All list also follows the number of folders in the shared directory, checked at every drawing.
   const seenFolders = useRef<number | undefined>(undefined);
@@ -111,7 +135,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
         data={array ?? []}
         initialNumToRender={10}
         keyExtractor={(entry) => rowId(member, entry)}
-        extraData={[activeOpenFolderIndex, currentFolder]}
+        extraData={[activeOpenFolderIndex, currentFolder, highlightModalVisibility, notesModalVisibility]}
         renderItem={({ item }) => {
           const id = rowId(member, item);
           const setActive = (active: boolean) => setActiveOpenFolderIndex(active ? id : undefined);
@@ -132,11 +156,27 @@ export function StudyCenterList({ member }: { member: ListMember }) {
               setCurrentFolder={setCurrentFolder}
               isActive={activeOpenFolderIndex === id}
               setActive={setActive}
+              editShown={highlightModalVisibility || notesModalVisibility}
+              openHighlightEdit={openHighlightEdit}
+              newColorRef={newColorRef}
+              openNoteEdit={openNoteEdit}
+              newNoteRef={newNoteRef}
             />
           );
         }}
         ListFooterComponent={folderUpVisibility && member.bottomSpace ? <View style={{ height: 0.08 * height }} /> : null}
       />
+      {notesModalVisibility && noteEdited && (
+        <NoteEditSheet item={noteEdited} editNotePageRef={editNotePageRef} newNoteRef={newNoteRef} setNotesModalVisibility={setNotesModalVisibility} />
+      )}
+      {highlightModalVisibility && (
+        <HighlightEditSheet
+          editHighlightKeyRef={editHighlightKeyRef}
+          itemHighlightColorRef={itemHighlightColorRef}
+          newColorRef={newColorRef}
+          setHighlightModalVisibility={setHighlightModalVisibility}
+        />
+      )}
     </View>
   );
 }
