@@ -175,3 +175,22 @@ export async function firstLaunchAtHome(page: Page, url: string): Promise<void> 
   await settledAtHome(page);
   await entrancesEnded(page, 'home-screen');
 }
+
+/** How far the reader's record `key` has its middle from the middle of the reader's list; NaN while not drawn. */
+export const recordAwayFromMiddle = (page: Page, key: number) =>
+  page.evaluate((k) => {
+    const record = document.querySelector(`[data-testid="record-${k}"]`)?.getBoundingClientRect();
+    const list = document.querySelector('[data-testid="reader-scroll"]')?.getBoundingClientRect();
+    if (!record || !list || record.height === 0) return Number.NaN;
+    return record.top + record.height / 2 - (list.top + list.height / 2);
+  }, key);
+
+/** Waits up to `timeoutMs` for record `key` to stand in the middle of the reader's list (within 4); gives its last distance. */
+export async function waitRecordCentred(page: Page, key: number, timeoutMs = 10000): Promise<number> {
+  let away = Number.NaN;
+  for (const end = Date.now() + timeoutMs; Date.now() < end; await page.waitForTimeout(100)) {
+    away = await recordAwayFromMiddle(page, key);
+    if (Math.abs(away) <= 4) return away;
+  }
+  return away;
+}

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { answerWelcome, crashLines, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, crashLines, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, waitRecordCentred, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -19,18 +19,6 @@ after(async () => {
 });
 
 const { viewable } = generatePublication(DEFAULT_SEED, '1Tr');
-
-/**
- * Waits until the reader has drawn the record at `index`. (The browser reports no layout for a
- * record that only moves, so a far jump can land a screen or so beside its record.)
- */
-const shown = (page: Page, index: number) =>
-  page
-    .waitForFunction((key) => (document.querySelector(`[data-testid="record-${key}"]`)?.getBoundingClientRect().height ?? 0) > 0, index, { timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
 
 /** Taps the title and waits until the table has slid into place. */
 async function openToc(page: Page): Promise<void> {
@@ -70,7 +58,7 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="toc-box"]'));
   assert.ok((await crashLines(page)).includes(`[FlatListContainer] GoToref()... index = "${leader.index}"`), 'the jump names the entry index as text');
-  assert.equal(await shown(page, leader.index!), true, `the record of "${heading}" is drawn`);
+  assert.ok(Math.abs(await waitRecordCentred(page, leader.index!)) <= 4, `the record of "${heading}" is centred`);
 
   // A spaced entry: the reader moves behind the table, which stays; the backdrop closes it.
   const spaced = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && entry.spaced && !entry.key);
@@ -80,7 +68,7 @@ test('the table of contents jumps and closes or stays, the cover closes on a tou
   await page.getByTestId('toc-box').getByText(spacedHeading, { exact: true }).click();
   await page.waitForTimeout(800);
   assert.ok(await page.getByText('Table of Contents').isVisible(), 'the table stays after a spaced entry');
-  assert.equal(await shown(page, spaced.index!), true, `the record of "${spacedHeading}" is drawn behind the table`);
+  assert.ok(Math.abs(await waitRecordCentred(page, spaced.index!)) <= 4, `the record of "${spacedHeading}" is centred behind the table`);
   await page.touchscreen.tap(5, page.viewportSize()!.height - 5);
   await page.getByText('Table of Contents').waitFor({ state: 'detached', timeout: 5000 });
 

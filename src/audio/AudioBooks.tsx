@@ -122,7 +122,8 @@ function AudioTiles() {
 
   const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
   return (
-    <View style={styles.fill} testID="audio-books-screen">
+    // The main layout centres its screens, so the tiles take their width from the window.
+    <View style={[styles.fill, { width }]} testID="audio-books-screen">
       <Animated.FlatList
         data={tiles}
         onScroll={onScroll}

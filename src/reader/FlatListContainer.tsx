@@ -40,6 +40,7 @@ import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
 import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
+import { settleJump, type Box, type SettleTarget } from './navigation/settleJump';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
 import { renderItem, type RenderContext } from './renderItem';
 import { searchWordsOf } from './searchWordsOf';
@@ -145,6 +146,27 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const list = () => flatListRef.current as ReaderListHandle | null;
 
 
+  // The drawn cells by position, and the list's offset, for measuring where a jump really landed.
+  const cells = useRef(new Map<number, View>());
+  const listOffset = useSharedValue(0);
+  const settleTarget = useMemo<SettleTarget>(() => {
+    const measured = (node: { measureInWindow?: (done: (x: number, y: number, w: number, h: number) => void) => void } | null | undefined) =>
+      new Promise<Box | undefined>((resolve) => {
+        if (!node?.measureInWindow) return resolve(undefined);
+        node.measureInWindow((_x, y, _w, boxHeight) => resolve(boxHeight > 0 ? { y, height: boxHeight } : undefined));
+      });
+    return {
+      measureCell: (position) => measured(cells.current.get(position)),
+      measureList: () => measured((flatListRef.current as { getNativeScrollRef?: () => never } | null)?.getNativeScrollRef?.()),
+      offset: () => listOffset.value,
+      scrollToOffset: (offset) => list()?.scrollToOffset({ offset, animated: false }),
+      later,
+    };
+    // The list ref and the timers live as long as the reader.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const settle = useCallback((position: number) => void settleJump(settleTarget, position, SCROLL_RETRY_MS), [settleTarget]);
+
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
     crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
     list()?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
@@ -155,6 +177,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const ownOffset = useSharedValue(0);
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
+      listOffset.value = event.contentOffset.y;
       rScrollingAnimatedRef.value = event.contentOffset.y;
       scrollDirection(event, ownOffset, rDirectionRef, rTransformDialerY, height);
     },
@@ -230,7 +253,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   }, []);
 
   // The command step, the initial scroll and the display-options check.
-  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch });
+  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch, settle });
   const { goToRef } = commands;
 
   const onSelectItem = useCallback(
@@ -320,7 +343,17 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
         ref={flatListRef as never}
         data={records}
         keyExtractor={(item: BookDataItem) => String(item.key)}
-        renderItem={({ item }: { item: BookDataItem }) => renderItem(item, renderContext)}
+        renderItem={({ item, index }: { item: BookDataItem; index: number }) => (
+          <View
+            collapsable={false}
+            ref={(node) => {
+              if (node) cells.current.set(index, node);
+              else cells.current.delete(index);
+            }}
+          >
+            {renderItem(item, renderContext)}
+          </View>
+        )}
         extraData={flatlistItemState}
         style={styles.list}
         testID="reader-scroll"

@@ -18,6 +18,8 @@ export interface JumpContext {
   history: Pick<History, 'push'>;
   dispatch: FlatListItemDispatch;
   recordCount: number;
+  /** Brings the record to the middle once drawn, where the list's own jump falls short. */
+  settle?: (position: number) => void;
 }
 
 const NO_SEARCH_MARK = ['studyCenterItem', 'historyItem', 'splashPage', 'dialerModal', 'faq'];
@@ -38,12 +40,15 @@ export function recordPosition(key: unknown, recordCount: number): number | unde
 }
 
 export function goToRef(context: JumpContext, key: string): void {
-  const { list, search, history, dispatch, recordCount } = context;
+  const { list, search, history, dispatch, recordCount, settle } = context;
   crashLog('[FlatListContainer] GoToref()... index = ' + toJSON(key));
   if (search === '' || NO_SEARCH_MARK.some((command) => search.includes(command))) dispatch({ type: 'CLEAR_SEARCH_RESULT_INDEX' });
   else dispatch({ type: 'SET_SEARCH_RESULT_INDEX', payload: key });
   const position = recordPosition(key, recordCount);
   const handle = list.current as ReaderListHandle | null;
-  if (position !== undefined && handle) handle.scrollToIndex({ index: position, animated: true, viewPosition: 0.5 });
+  if (position !== undefined && handle) {
+    handle.scrollToIndex({ index: position, animated: true, viewPosition: 0.5 });
+    settle?.(position);
+  }
   if (!KEEPS_QUERY.some((command) => search.includes(command))) resetSearchParams(history);
 }

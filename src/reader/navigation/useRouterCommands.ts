@@ -19,6 +19,8 @@ export interface RouterCommandsInput {
   /** True 500 ms after the list first reported its layout. */
   layoutGate: boolean;
   flatlistItemDispatch: FlatListItemDispatch;
+  /** Brings a jumped-to record to the middle once it is drawn (the list's offsets may be stale). */
+  settle?: (position: number) => void;
 }
 
 /** The stored bookmark row as the restore reads it. */
@@ -41,19 +43,19 @@ const includesAny = (text: string, parts: readonly string[]) => parts.some((part
 const secondField = (query: string, command: string) => query.replace(command, '').split(' ')[1];
 const asKeyText = (value: unknown) => (typeof value === 'string' ? value : toJSON(value));
 
-export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistItemDispatch }: RouterCommandsInput): RouterCommands {
+export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistItemDispatch, settle }: RouterCommandsInput): RouterCommands {
   const location = useLocation();
   const history = useHistory();
   const { height } = useWindowDimensions();
   const query = location.search;
 
   // The operations are handed to overlays that keep them; they read the latest values from here.
-  const latest = useRef({ location, recordCount, listRef, flatlistItemDispatch, history });
-  latest.current = { location, recordCount, listRef, flatlistItemDispatch, history };
+  const latest = useRef({ location, recordCount, listRef, flatlistItemDispatch, history, settle });
+  latest.current = { location, recordCount, listRef, flatlistItemDispatch, history, settle };
 
   const goToRef = useCallback((key: string) => {
-    const { location: at, recordCount: count, listRef: list, flatlistItemDispatch: dispatch, history: router } = latest.current;
-    jumpTo({ list, search: at.search, history: router, dispatch, recordCount: count }, key);
+    const { location: at, recordCount: count, listRef: list, flatlistItemDispatch: dispatch, history: router, settle: land } = latest.current;
+    jumpTo({ list, search: at.search, history: router, dispatch, recordCount: count, settle: land }, key);
   }, []);
 
   // The bookmark jump waits for the layout gate, as the commands do, so the publication opens at it.
