@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { firstLaunchAtHome, startJourney, TABLET_VIEWPORT, waitForHook, waitForTitle, type Journey } from './harness';
+import { firstLaunchAtHome, startJourney, TABLET_VIEWPORT, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -73,8 +73,8 @@ test('on a tablet: the home grid opens the questions, and the catalogue shows th
 
     await page.goto(journey.cloud.url + '/');
     await page.getByTestId('home-grid').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByLabel('Publications', { exact: true }).click();
-    await page.getByLabel('Kazwell 0/2', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    // After the reload the start-up screen covers home until its restore has ended.
+    await tapThrough(page, 'Publications', () => page.getByLabel('Kazwell 0/2', { exact: true }).waitFor({ state: 'visible', timeout: 5000 }), 20);
     const tops = await page.locator('[data-testid="catalogue-tile"]').evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)));
     assert.equal(tops.length, 7);
     assert.equal(new Set(tops.slice(0, 3)).size, 1, `the first row: ${tops.join(', ')}`);
