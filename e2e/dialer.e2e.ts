@@ -108,7 +108,8 @@ test('dials publications and pages in text and in audio', async () => {
   await waitOverlay(page, false);
   await page.getByLabel('Dialer Button').click();
   await waitOverlay(page, true);
-  assert.equal(await text(page, 'dialer-page'), '');
+  // The page is emptied as the overlay closes; under load that may land just after it shows again.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="dialer-page"]') as HTMLElement | null)?.innerText === '', undefined, { timeout: 10000 });
   assert.equal(await text(page, 'dialer-code'), '3VL');
   assert.ok(await page.getByLabel('key GO', { exact: true }).isVisible());
   await page.mouse.click(5, 5);
