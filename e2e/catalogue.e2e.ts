@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { firstLaunchAtHome, startJourney, TABLET_VIEWPORT, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { firstLaunchAtHome, startJourney, storage, TABLET_VIEWPORT, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -71,6 +71,8 @@ test('on a tablet: the home grid opens the questions, and the catalogue shows th
     await page.getByLabel('FAQ', { exact: true }).click();
     await waitForTitle(page, 'FAQ', 15000);
 
+    // The questions store their place for the next start; this start is to open at home.
+    await storage(page, 'updateArbitraryString', 'Current Location', '/');
     await page.goto(journey.cloud.url + '/');
     await page.getByTestId('home-grid').waitFor({ state: 'visible', timeout: 30000 });
     // After the reload the start-up screen covers home until its restore has ended.
