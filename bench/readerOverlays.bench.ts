@@ -76,7 +76,9 @@ export async function run(): Promise<void> {
     await answerWelcome(page, 'NO');
     await waitForTitle(page, 'Qel Writings', 15000);
     await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
-    await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+    // 2KZ is the second volume of the Kazwell tile.
+    await tapThrough(page, 'Kazwell', () => page.getByText('Choose Volume').waitFor({ state: 'visible', timeout: 3000 }));
+    await tapThrough(page, 'Volume 2', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
     await waitForHook(page, 'reader');
     await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
 
