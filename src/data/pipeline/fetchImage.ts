@@ -23,11 +23,13 @@ export async function fetchImage(path: string): Promise<{ uri: string }> {
     // Written whole, and only with the byte count the metadata announces: a failed or short
     // download leaves no file, and the next download of the publication fetches it again.
     await fileSystem.downloadToFile(url, fileSystem.documentDirectory + localPathOf(path), bytes);
-    await trace.stop();
     return { uri: url };
   } catch (error) {
     crashLog(`[useUtilities] fetchImage() err = ${toJSON(errorText(error))}`);
     throw error;
+  } finally {
+    // A failed download ends its trace too, so no trace is left running.
+    await trace.stop();
   }
 }
 
