@@ -9,6 +9,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { ensureCatalogue } from '../cloud/generateCatalogue';
 import { DATA_DIR } from '../cloud/localCloud';
 import { answerWelcome, findChromium, settledAtHome, startJourney, tapThrough, waitForHook, waitForTitle } from '../e2e/harness';
 import { record, SHORT } from './figures';
@@ -145,6 +146,7 @@ export async function run(): Promise<void> {
     console.log('reader.bench: no Chromium found (install it or set CHROMIUM_PATH); skipped');
     return;
   }
+  ensureCatalogue(DATA_DIR);
   const content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', CODE, `${CODE}.json`), 'utf8')) as { content: unknown[] })
     .content;
   const journey = await startJourney();

@@ -6,6 +6,7 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import type { Page } from 'playwright-core';
+import { ensureCatalogue } from '../cloud/generateCatalogue';
 import { DATA_DIR } from '../cloud/localCloud';
 import { answerWelcome, findChromium, startJourney, tapThrough, waitForHook, waitForTitle } from '../e2e/harness';
 import { record, SHORT } from './figures';
@@ -63,6 +64,7 @@ export async function run(): Promise<void> {
     console.log('readerOverlays.bench: no Chromium found (install it or set CHROMIUM_PATH); skipped');
     return;
   }
+  ensureCatalogue(DATA_DIR);
   const { toc } = JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', CODE, `${CODE}.json`), 'utf8')) as {
     toc: { text: string | string[] }[];
   };

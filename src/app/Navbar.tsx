@@ -25,7 +25,7 @@ import { useStorage } from '@/data/useStorage';
 import { usePlayerContext } from '@/audio/PlayerContext';
 import { Alert } from './components/Alert';
 import { useAnimatedValuesContext } from './state/AnimatedValuesContext';
-import { useBookFlatlistContext } from './state/BookFlatlistContext';
+import { useBookDataState, useBookFlatlistCells } from './state/BookFlatlistContext';
 import { useDeviceTypeContext } from './state/DeviceContext';
 import { useInitializeContext } from './state/InitializeContext';
 import { useSettingsContext } from './state/SettingsContext';
@@ -79,8 +79,8 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
   const history = useHistory() as MemoryHistory;
   const path = location.pathname;
 
+  const bookDataState = useBookDataState();
   const {
-    bookDataState,
     bookDataDispatch,
     setShowTocModal,
     setTocModalVis,
@@ -90,7 +90,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
     restoredBookmarkRef,
     restoredNotesRef,
     resetBookFlatlistValues,
-  } = useBookFlatlistContext();
+  } = useBookFlatlistCells();
   const { initializeState, initializeDispatch } = useInitializeContext();
   const { settingsState } = useSettingsContext();
   const { deviceType } = useDeviceTypeContext();

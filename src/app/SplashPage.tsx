@@ -40,7 +40,7 @@ import { downloadAllAnimations } from './splashPage/downloadAllAnimations';
 import { resetApp } from './splashPage/resetApp';
 import { useNavbarContext } from '@/app/state/NavbarContext';
 import { useReadingHistoryContext } from '@/app/state/ReadingHistoryContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 
 export type SplashCondition = 'reset' | 'download';
 
@@ -66,7 +66,7 @@ function SplashPageScreen({ condition, setReset, close }: SplashPageProps) {
   // Only the reset needs these three holders; a tree without them simply has nothing of theirs to reset.
   const navbar = useNavbarContext() as ReturnType<typeof useNavbarContext> | undefined;
   const readingHistory = useReadingHistoryContext() as ReturnType<typeof useReadingHistoryContext> | undefined;
-  const bookFlatlist = useBookFlatlistContext() as ReturnType<typeof useBookFlatlistContext> | undefined;
+  const bookFlatlist = useBookFlatlistCells() as ReturnType<typeof useBookFlatlistCells> | undefined;
   const bookDatabase = useBookDatabasePro();
   const player = usePlayerContext();
   const history = useHistory();

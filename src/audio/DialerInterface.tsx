@@ -19,7 +19,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookDataState } from '@/app/state/BookFlatlistContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { Alert } from '@/app/components/Alert';
 import { BlurLayer } from '@/platform/BlurLayer';
@@ -49,7 +49,7 @@ export function codeFromPath(pathname: string): string {
 export function DialerInterface() {
   crashLog('[DialerInterface] ');
   const { dialerInterfaceY, dialerColorProgress, dialerBOOKText, dialerPAGEText } = useAnimatedValuesContext();
-  const { bookDataState } = useBookFlatlistContext();
+  const bookDataState = useBookDataState();
   const { deviceType } = useDeviceTypeContext();
   const { pathname } = useLocation();
   const { width: w, height: h } = useWindowDimensions();

@@ -8,7 +8,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withDelay, withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { SliderItem } from '@/app/components/SliderItem';
 import { VectorAnimation } from '@/app/components/VectorAnimation';
 import { playPauseAnimation } from '@/app/components/animations/playPauseAnimation';
@@ -47,7 +47,7 @@ interface ScrollableList {
 export function Player({ ref }: PlayerProps) {
   const { playerState, playerDispatch } = usePlayerContext();
   const { dialerLottieCTL, pausePlayLottieCTL, rTransformDialerY, dialerInterfaceY } = useAnimatedValuesContext();
-  const { flatListRef } = useBookFlatlistContext();
+  const { flatListRef } = useBookFlatlistCells();
   const { width, height } = useWindowDimensions();
   const history = useHistory();
   const location = useLocation();

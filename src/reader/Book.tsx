@@ -6,7 +6,7 @@
  */
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookDataState, useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import { useHistory, useLocation } from '@/platform/router';
@@ -34,7 +34,8 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   const { width } = useWindowDimensions();
   const history = useHistory();
   const { pathname } = useLocation();
-  const { bookDataState, bookDataDispatch, restoredNotesRef, restoredBookmarkRef } = useBookFlatlistContext();
+  const bookDataState = useBookDataState();
+  const { bookDataDispatch, restoredNotesRef, restoredBookmarkRef } = useBookFlatlistCells();
   const { settingsState } = useSettingsContext();
   const colors = useColors();
   const { bookData, currBook } = bookDataState;

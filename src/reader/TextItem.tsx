@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { Pressable, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
@@ -135,7 +135,7 @@ function TextItemBody(props: TextItemProps) {
   const colors = useColors();
   const { settingsState } = useSettingsContext();
   const { initializeState, initializeDispatch } = useInitializeContext();
-  const { currentOpenFolderRef } = useBookFlatlistContext();
+  const { currentOpenFolderRef } = useBookFlatlistCells();
   const location = useLocation();
   const key = String(item.key);
   const page = typeof item.page === 'string' && item.page !== '' ? item.page : undefined;

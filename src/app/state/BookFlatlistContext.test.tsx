@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { BookFlatlistProvider, useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { BookFlatlistProvider, useBookDataState, useBookFlatlistCells, useBookFlatlistContext, type BookFlatlistContextValue } from '@/app/state/BookFlatlistContext';
 import { INITIAL_STATE } from '@/app/state/BookData_Reducer';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 
@@ -108,5 +108,52 @@ describe('BookFlatlistProvider', () => {
       false,
     ]);
     expect(after.bookDataState).toEqual(INITIAL_STATE);
+  });
+
+  it('readers of the lasting members or of the publication alone are not redrawn by the modal flags', () => {
+    const draws = { cells: 0, state: 0 };
+    const seen: { record?: BookFlatlistContextValue; cells?: ReturnType<typeof useBookFlatlistCells>[]; states: unknown[] } = { cells: [], states: [] };
+    function CellsReader() {
+      draws.cells += 1;
+      seen.cells!.push(useBookFlatlistCells());
+      return null;
+    }
+    function StateReader() {
+      draws.state += 1;
+      seen.states.push(useBookDataState());
+      return null;
+    }
+    function RecordReader() {
+      seen.record = useBookFlatlistContext();
+      return null;
+    }
+    render(
+      <BookFlatlistProvider>
+        <CellsReader />
+        <StateReader />
+        <RecordReader />
+      </BookFlatlistProvider>,
+    );
+    const record = seen.record!;
+    act(() => {
+      record.setTocModalVis(true);
+      record.setShowTocModal(true);
+    });
+    act(() => record.setShowCoverModal(true));
+    expect(seen.record!.tocModalVis).toBe(true);
+    expect(draws).toEqual({ cells: 1, state: 1 });
+
+    act(() => record.bookDataDispatch({ type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR', payload: LOADED }));
+    expect(draws).toEqual({ cells: 1, state: 2 });
+    expect(seen.states.at(-1)).toBe(seen.record!.bookDataState);
+
+    // The lasting members are the record's own.
+    const cells = seen.cells![0]!;
+    for (const name of Object.keys(cells) as (keyof typeof cells)[]) expect(cells[name]).toBe(seen.record![name]);
+    expect(Object.keys(cells).sort()).toEqual(
+      Object.keys(seen.record!)
+        .filter((name) => !['bookDataState', 'showCoverModal', 'coverModalVis', 'tocModalVis', 'showTocModal'].includes(name))
+        .sort(),
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -54,6 +55,14 @@ export interface BookFlatlistContextValue {
 
 export const BookFlatlistContext = createContext<BookFlatlistContextValue | undefined>(undefined);
 
+/** The members that keep their identity for the provider's life: the cells, setters and operations. */
+export type BookFlatlistCells = Omit<BookFlatlistContextValue, 'bookDataState' | 'showCoverModal' | 'coverModalVis' | 'tocModalVis' | 'showTocModal'>;
+
+// Readers that need only the lasting members, or the publication without the modal flags, read
+// these and are not redrawn each time a modal opens or closes.
+const BookFlatlistCellsContext = createContext<BookFlatlistCells | undefined>(undefined);
+const BookDataStateContext = createContext<BookDataState | undefined>(undefined);
+
 export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
   const [bookDataState, bookDataDispatch] = useReducer(BookData_Reducer, INITIAL_STATE);
   const [showCoverModal, setShowCoverModal] = useState(false);
@@ -83,6 +92,28 @@ export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
     bookDataDispatch({ type: 'INITIALIZE' });
   }, []);
 
+  const cells = useMemo<BookFlatlistCells>(
+    () => ({
+      navbarSlideDistance: NAVBAR_SLIDE_DISTANCE,
+      literatureLoadingRef,
+      setShowCoverModal,
+      setCoverModalVis,
+      setTocModalVis,
+      setShowTocModal,
+      restoredBookmarkRef,
+      restoredNotesRef,
+      createdFolderDirectoriesRef,
+      currentOpenFolderRef,
+      flatListRef,
+      bookDataDispatch,
+      restoredHighlightsRef,
+      resetBookFlatlistValues,
+    }),
+    // Every member keeps its identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const value: BookFlatlistContextValue = {
     navbarSlideDistance: NAVBAR_SLIDE_DISTANCE,
     literatureLoadingRef,
@@ -104,10 +135,26 @@ export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
     restoredHighlightsRef,
     resetBookFlatlistValues,
   };
-  return <BookFlatlistContext.Provider value={value}>{children}</BookFlatlistContext.Provider>;
+  return (
+    <BookFlatlistCellsContext.Provider value={cells}>
+      <BookDataStateContext.Provider value={bookDataState}>
+        <BookFlatlistContext.Provider value={value}>{children}</BookFlatlistContext.Provider>
+      </BookDataStateContext.Provider>
+    </BookFlatlistCellsContext.Provider>
+  );
 }
 
 /** The open publication and the reader's shared cells; no value outside the provider. */
 export function useBookFlatlistContext(): BookFlatlistContextValue {
   return useContext(BookFlatlistContext) as BookFlatlistContextValue;
+}
+
+/** The holder's lasting members alone: reading them never redraws for a change of the state or the modal flags. */
+export function useBookFlatlistCells(): BookFlatlistCells {
+  return useContext(BookFlatlistCellsContext) as BookFlatlistCells;
+}
+
+/** `bookDataState` alone: redraws when the publication changes, not when a modal opens or closes. */
+export function useBookDataState(): BookDataState {
+  return useContext(BookDataStateContext) as BookDataState;
 }

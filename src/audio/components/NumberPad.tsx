@@ -8,7 +8,7 @@ import { memo, useEffect, useRef, useState, type Dispatch, type RefObject, type 
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import type { BookDataState } from '@/app/state/BookData_Reducer';
 import { CircleComponent } from '@/app/components/circleComponent';
@@ -104,7 +104,7 @@ export const NumberPadButton = memo(Key, (before, after) => before.bookDataState
 export function NumberPad({ setPageInput, pageInputRef, abbrInputRef, setShowAlert, bookDataState }: NumberPadProps) {
   const animated = useAnimatedValuesContext();
   const { dialerInterfaceY, transformAppX, navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity } = animated;
-  const { bookDataDispatch, literatureLoadingRef, flatListRef } = useBookFlatlistContext();
+  const { bookDataDispatch, literatureLoadingRef, flatListRef } = useBookFlatlistCells();
   const history = useHistory();
   const location = useLocation();
   const { height } = useWindowDimensions();

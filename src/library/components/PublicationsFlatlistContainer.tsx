@@ -8,7 +8,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { FadeInRight, FadeOutRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { scrollDirection } from '@/app/scrollDirection';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookDataState, useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useUtilities } from '@/data/useUtilities';
 import { findCategoryByAbbr, findCategoryNumberByAbbr, findTitleByAbbr } from '@/data/catalogueLookups';
 import { DeleteBookModal, type DeleteOptions } from '@/library/DeleteBookModal';
@@ -32,7 +32,8 @@ function Grid({ data, isDownloaded, numColumns, horizontal, setDeletingCatOfBook
   const { width, height } = useWindowDimensions();
   const history = useHistory();
   const { pathname } = useLocation();
-  const { bookDataState, bookDataDispatch } = useBookFlatlistContext();
+  const bookDataState = useBookDataState();
+  const { bookDataDispatch } = useBookFlatlistCells();
   const { navbarTranslateY, rCoverAnimScale, rCoverAnimOpacity, dialerInterfaceY, transformAppX, rDirectionRef, rTransformDialerY } = useAnimatedValuesContext();
   const { dropDownCover } = useUtilities();
   const [visible, setVisible] = useState(false);

@@ -8,7 +8,7 @@
 import { useRef, useState } from 'react';
 import { withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useStorage } from '@/data/useStorage';
 import { useUtilities } from '@/data/useUtilities';
@@ -37,7 +37,7 @@ function dialerCode(search: string): string | undefined {
 
 export function usePublicationLoaders(): PublicationLoaders {
   const history = useHistory();
-  const { bookDataDispatch, restoredNotesRef, restoredBookmarkRef } = useBookFlatlistContext();
+  const { bookDataDispatch, restoredNotesRef, restoredBookmarkRef } = useBookFlatlistCells();
   const { downloadedTractsFlat } = useDownloadedTractsContext();
   const { navbarTranslateY, rCoverAnimScale } = useAnimatedValuesContext();
   const utilities = useUtilities();

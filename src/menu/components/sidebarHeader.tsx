@@ -8,7 +8,7 @@ import { withTiming, type SharedValue } from 'react-native-reanimated';
 import Svg, { Line, Path } from 'react-native-svg';
 import { BACK_ARROW, PathIcon } from '@/app/components/PathIcon';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
+import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useNetworkContext } from '@/app/state/NetworkContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -52,7 +52,7 @@ export function sidebarHeader(props: SidebarHeaderProps) {
   const { deviceType } = useDeviceTypeContext();
   const { userPreference, setUserPreference } = useNetworkContext();
   const { transformAppX, resetAnimValues } = useAnimatedValuesContext();
-  const { resetBookFlatlistValues } = useBookFlatlistContext();
+  const { resetBookFlatlistValues } = useBookFlatlistCells();
   const { playerDispatch, playerRef } = usePlayerContext();
   const palette = useColors();
   const colors = sidebarColors(useSettingsContext().settingsState.currTheme.title, palette);

@@ -11,6 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import type { TocEntry } from '@/platform/cloudRecords';
+import { layoutUpdate } from '@/platform/layoutUpdate';
 
 export interface TocItemProps {
   item: TocEntry;
@@ -109,10 +110,12 @@ function TocItemBody({ item, itemWidth, scrollToItemCloseModal, goToRef }: TocIt
   const page = Array.isArray(text) ? text[1] : undefined;
   const measuring = elipWidth === undefined;
 
-  // Measured once, on the first layout of the row, while the leader is still 0 wide.
+  // Measured once, on the first layout of the row, while the leader is still 0 wide. The entry
+  // shows as soon as it is measured, not with the entries the list adds meanwhile.
   const storeHeadSize = (event: LayoutChangeEvent) => {
     if (elipWidth !== undefined) return;
-    setElipWidth(leaderWidth(itemWidth, event.nativeEvent.layout.width));
+    const width = leaderWidth(itemWidth, event.nativeEvent.layout.width);
+    layoutUpdate(() => setElipWidth(width));
   };
 
   const leader = (
