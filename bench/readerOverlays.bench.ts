@@ -14,6 +14,8 @@ import { record, SHORT } from './figures';
 const CODE = '2KZ';
 /** The entries that count as the table's first ones: what a phone shows at once. */
 const FIRST = 8;
+/** How long a newly drawn reader is left to settle before the table is opened over it. */
+const SETTLE_MS = 1500;
 
 type Hooks = { __testHooks: { reader: { showFloor(records: unknown[] | null): void } } };
 
@@ -83,6 +85,7 @@ export async function run(): Promise<void> {
     await tapThrough(page, 'Volume 2', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
     await waitForHook(page, 'reader');
     await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
+    await page.waitForTimeout(SETTLE_MS);
 
     const repeats = SHORT ? 3 : 9;
     const opened: number[] = [];
@@ -93,6 +96,9 @@ export async function run(): Promise<void> {
       floor.push(await timeFloor(page, rows));
       await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.reader.showFloor(null));
       await page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 10000 }).catch(() => undefined);
+      // The floor took the reader's place: the table opens over a reader that has settled again
+      // (its first batches, the opening jump), as it does for a user.
+      await page.waitForTimeout(SETTLE_MS);
     }
     record({ name: `toc floor: ${CODE} ${FIRST} plain rows drawn`, value: median(floor), unit: 'ms' });
     record({ name: `toc open: ${CODE} first ${FIRST} entries measured`, value: median(opened), unit: 'ms', ratioTo: `toc floor: ${CODE} ${FIRST} plain rows drawn` });

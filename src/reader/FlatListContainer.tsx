@@ -341,40 +341,40 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   // reads (an overlay's flags above all); its operations read the latest values through refs.
   const listView = useMemo(
     () => (
-        <Animated.FlatList
-          ref={flatListRef as never}
-          data={records}
-          keyExtractor={(item: BookDataItem) => String(item.key)}
-          renderItem={({ item, index }: { item: BookDataItem; index: number }) => (
-            <View
-              collapsable={false}
-              ref={(node) => {
-                if (node) cells.current.set(index, node);
-                else cells.current.delete(index);
-              }}
-            >
-              {renderItem(item, renderContext)}
-            </View>
-          )}
-          extraData={flatlistItemState}
-          style={styles.list}
-          testID="reader-scroll"
-          contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
-          showsVerticalScrollIndicator
-          scrollEventThrottle={5}
-          onScroll={scrollHandler}
-          onEndReached={() => flatlistItemDispatch({ type: 'ON_END_REACHED' })}
-          ListFooterComponent={
-            flatlistItemState.onEndReached ? null : (
-              <ActivityIndicator size={60} color={darkTheme ? 'white' : colors.green} testID="reader-end-spinner" />
-            )
-          }
-          onLayout={onLayout}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          initialNumToRender={10}
-          maxToRenderPerBatch={5}
-          windowSize={7}
-        />
+      <Animated.FlatList
+        ref={flatListRef as never}
+        data={records}
+        keyExtractor={(item: BookDataItem) => String(item.key)}
+        renderItem={({ item, index }: { item: BookDataItem; index: number }) => (
+          <View
+            collapsable={false}
+            ref={(node) => {
+              if (node) cells.current.set(index, node);
+              else cells.current.delete(index);
+            }}
+          >
+            {renderItem(item, renderContext)}
+          </View>
+        )}
+        extraData={flatlistItemState}
+        style={styles.list}
+        testID="reader-scroll"
+        contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
+        showsVerticalScrollIndicator
+        scrollEventThrottle={5}
+        onScroll={scrollHandler}
+        onEndReached={() => flatlistItemDispatch({ type: 'ON_END_REACHED' })}
+        ListFooterComponent={
+          flatlistItemState.onEndReached ? null : (
+            <ActivityIndicator size={60} color={darkTheme ? 'white' : colors.green} testID="reader-end-spinner" />
+          )
+        }
+        onLayout={onLayout}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        initialNumToRender={10}
+        maxToRenderPerBatch={5}
+        windowSize={7}
+      />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [records, flatlistItemState, imageURIs, width, height, searchWords, darkTheme, colors.green, scrollHandler],
