@@ -4,7 +4,10 @@
  * record mounted.
  * - open: from the content's arrival in the book-content state to 10 records laid out;
  * - scroll end to end: the most record cells mounted at once, the peak growth of the live heap
- *   over the page with neither drawn, and the longest frame.
+ *   over the page with neither drawn, and the longest frame;
+ * - jump to a saved key: from the content's arrival under "splashPage= " with the key of the
+ *   record at 90% to that record laid out in the middle of the list, less the waits the reader
+ *   makes on purpose; the floor scrolls the same record of the plain view into the middle.
  */
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
@@ -16,7 +19,12 @@ import { record, SHORT } from './figures';
 
 const CODE = '2KZ';
 
-type Hooks = { __testHooks: { reader: { showFloor(records: unknown[] | null): void; bookDataDispatch(action: unknown): void } } };
+type Hooks = {
+  __testHooks: { reader: { showFloor(records: unknown[] | null): void; bookDataDispatch(action: unknown): void; pushQuery(search: string, state?: unknown): void } };
+};
+
+/** What the reader waits on purpose before and during a jump: the layout gate and one retry. */
+const JUMP_WAITS_MS = 600;
 
 /** Delivers the records (the reader's road) or shows them plainly (the floor) and times 10 laid out. */
 function timeOpen(page: Page, records: unknown[], floor: boolean): Promise<number> {
@@ -82,6 +90,48 @@ function scrollThrough(page: Page, floor: boolean): Promise<{ cells: number; lon
         });
       }),
     floor,
+  );
+}
+
+/**
+ * Delivers the records (the reader, whose query holds the jump) or shows them plainly and scrolls
+ * the record into the middle (the floor); the time until the record stands in the middle of the
+ * list, within 4 pixels, in two frames running.
+ */
+function timeJump(page: Page, records: unknown[], key: number, floor: boolean): Promise<number> {
+  return page.evaluate(
+    ([list, target, plain]) =>
+      new Promise<number>((resolve, reject) => {
+        const hooks = (globalThis as unknown as Hooks).__testHooks.reader;
+        const cellId = `[data-testid="${plain ? 'floor-' : 'record-'}${target}"]`;
+        const listId = plain ? '[data-testid="reader-floor"]' : '[data-testid="reader-scroll"]';
+        let scrolled = false;
+        let centredFrames = 0;
+        let lastAway = Number.NaN;
+        const start = performance.now();
+        const poll = () => {
+          if (performance.now() - start > 20000) return reject(new Error(`record ${target} never reached the middle (last ${lastAway} px away)`));
+          const cell = document.querySelector(cellId);
+          const scroller = document.querySelector(listId);
+          const box = cell?.getBoundingClientRect();
+          if (cell && scroller && box && box.height > 0) {
+            if (plain && !scrolled) {
+              cell.scrollIntoView({ block: 'center' });
+              scrolled = true;
+            }
+            const area = scroller.getBoundingClientRect();
+            const away = box.top + box.height / 2 - (area.top + area.height / 2);
+            lastAway = away;
+            centredFrames = Math.abs(away) <= 4 ? centredFrames + 1 : 0;
+            if (centredFrames >= 2) return resolve(performance.now() - start);
+          }
+          requestAnimationFrame(poll);
+        };
+        if (plain) hooks.showFloor(list);
+        else hooks.bookDataDispatch({ type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR', payload: { bookData: list, tocData: [], imageURIs: {}, currBook: '2KZ' } });
+        requestAnimationFrame(poll);
+      }),
+    [records, key, floor] as const,
   );
 }
 
@@ -187,6 +237,29 @@ export async function run(): Promise<void> {
     record({ name: `reader floor: ${CODE} longest frame`, value: plain.longestFrame, unit: 'ms' });
     record({ name: `reader scroll: ${CODE} longest frame`, value: list.longestFrame, unit: 'ms', ratioTo: `reader floor: ${CODE} longest frame` });
     await cdp.detach();
+
+    // The jump to a saved key, as the start-up restore asks for it: the query stays in place, so
+    // each new delivery of the content jumps again.
+    const key = Math.floor(0.9 * content.length);
+    await page.evaluate((k) => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery(`?splashPage= ${k}`, ''), key);
+    const jumps: number[] = [];
+    const plainJumps: number[] = [];
+    for (let i = 0; i < (SHORT ? 2 : 5); i++) {
+      await clearReader(page);
+      jumps.push(await timeJump(page, content, key, false));
+      await clearReader(page);
+      plainJumps.push(await timeJump(page, content, key, true));
+    }
+    await clearReader(page);
+    await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery('', undefined));
+    record({ name: `reader floor: ${CODE} plain view scrolled to the record at 90%`, value: median(plainJumps), unit: 'ms' });
+    record({ name: `reader jump: ${CODE} to the saved key at 90%`, value: median(jumps), unit: 'ms' });
+    record({
+      name: `reader jump: ${CODE} to the saved key at 90%, less the ${JUMP_WAITS_MS} ms waits`,
+      value: median(jumps) - JUMP_WAITS_MS,
+      unit: 'ms',
+      ratioTo: `reader floor: ${CODE} plain view scrolled to the record at 90%`,
+    });
   } finally {
     await journey.close();
   }

@@ -40,11 +40,17 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   const colors = useColors();
   const { bookData, currBook } = bookDataState;
 
-  // Browser benchmarks draw the records plainly in the reader's place, and deliver content.
-  const [floor, setFloor] = useState<BookDataItem[] | null>(null);
+  // Browser benchmarks draw the records plainly in the reader's place (at a font size of their
+  // choice), deliver content, and put a router command in the query as the screens that write
+  // them do.
+  const [floor, setFloor] = useState<{ records: BookDataItem[]; fontSize?: number } | null>(null);
   useEffect(() => {
-    exposeTestHook('reader', { showFloor: setFloor, bookDataDispatch });
-  }, [bookDataDispatch]);
+    exposeTestHook('reader', {
+      showFloor: (records: BookDataItem[] | null, fontSize?: number) => setFloor(records ? { records, fontSize } : null),
+      bookDataDispatch,
+      pushQuery: (search: string, state?: unknown) => history.push({ search, state }),
+    });
+  }, [bookDataDispatch, history]);
 
   // The code whose two restores have both settled.
   const [restoredCode, setRestoredCode] = useState<string | undefined>(undefined);
@@ -103,7 +109,7 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   return (
     <View style={[styles.page, { width, backgroundColor: readerBackground(settingsState.currTheme.title, colors) }]} testID="book-screen">
       {floor ? (
-        <ReaderFloor records={floor} fontColor={colors.PublicationfontColorLight} />
+        <ReaderFloor records={floor.records} fontSize={floor.fontSize} fontColor={colors.PublicationfontColorLight} />
       ) : ready ? (
         <FlatListContainer key={abbr} abbr={abbr} />
       ) : (

@@ -1,6 +1,6 @@
 /**
- * Every record of the open publication as a plain text in a plain scroll view, all mounted at
- * once: what the reader's list is measured against in the browser benchmarks.
+ * Records of the open publication as plain texts in a plain scroll view, all mounted at once:
+ * what the reader's list is measured against in the browser benchmarks.
  */
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
@@ -13,11 +13,11 @@ function recordText(item: BookDataItem): string {
   return '';
 }
 
-export function ReaderFloor({ records, fontColor }: { records: BookDataItem[]; fontColor: string }) {
+export function ReaderFloor({ records, fontColor, fontSize }: { records: BookDataItem[]; fontColor: string; fontSize?: number }) {
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content} testID="reader-floor">
       {records.map((item) => (
-        <Text key={String(item.key)} style={[styles.text, { color: fontColor }]} testID={'floor-' + String(item.key)}>
+        <Text key={String(item.key)} style={[styles.text, { color: fontColor }, fontSize !== undefined && { fontSize }]} testID={'floor-' + String(item.key)}>
           {recordText(item)}
         </Text>
       ))}
