@@ -1,7 +1,8 @@
 /**
  * The reader reopened by the start-up restore in Chromium: a publication left on a record deep
  * in its list comes back after a reload on that record, in the middle of the list, and a long
- * press on it raises the options widget.
+ * press on it raises the options widget; a volume of the main series, at its own short path, does
+ * the same.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -57,4 +58,39 @@ test('a publication left deep in its list reopens there, centred, after a reload
   for (const name of ['Highlight', 'Copy', 'Bookmark', 'Share', 'Note', 'Play']) {
     assert.ok(await page.getByTestId(`widget-${name}`).isVisible(), `the widget shows its ${name} button`);
   }
+});
+
+test('a volume opened from its tile at "/Publications/2KZ" reopens at the record last read after a reload', async () => {
+  const { page } = journey;
+  // Start again at home; the reader's own write of its place may land after this one: try again then.
+  for (let attempt = 1; ; attempt++) {
+    await storage(page, 'updateArbitraryString', 'Current Location', '/');
+    await storage(page, 'updateArbitraryString', 'Current Location State', '');
+    await page.reload();
+    await waitForHook(page, 'storage');
+    try {
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
+  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+  await tapThrough(page, 'Kazwell', () => page.getByText('Choose Volume').waitFor({ state: 'visible', timeout: 3000 }));
+  await tapThrough(page, 'Volume 2', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+  assert.equal(await storage(page, 'getArbitraryString', 'Current Location'), '/Publications/2KZ');
+
+  const { viewable: volume } = generatePublication(DEFAULT_SEED, '2KZ');
+  const deep = volume.content.slice(Math.floor(0.8 * volume.content.length)).find((record) => typeof record.text === 'string');
+  assert.ok(deep, 'the volume has a paragraph deep in it');
+  const key = Number(deep.key);
+  const [row] = (await storage(page, 'selectColWhere', 'History', '*', 'Abbr', '2KZ')) as { Pagination: string; Title: string; Date: number; Category: string }[];
+  assert.ok(row, 'opening the volume wrote its history row');
+  await storage(page, 'updateHistory', '2KZ', row.Pagination, row.Title, String(key), row.Date, row.Category);
+
+  await page.reload();
+  await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 60000 });
+  assert.ok((await crashLines(page)).some((line) => line.startsWith('[SplashPage] Flatlist Location, flatlistIndex = ' + JSON.stringify(String(key)))), 'the restore names the record');
+  const away = await waitRecordCentred(page, key);
+  assert.ok(Math.abs(away) <= 4, `record ${key} is in the middle of the list (${away} away)`);
 });
