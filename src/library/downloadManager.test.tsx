@@ -92,7 +92,7 @@ it('a row tap shows it under "Loading Now" and then under "Downloaded"; other ta
   const m = openManager();
   cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
   fireEvent.press(screen.getByLabelText('Download 1Tr'));
-  expect(within(screen.getByTestId('row-1Tr')).getByTestId('row-spinner')).toBeTruthy();
+  expect(within(screen.getByTestId('row-1Tr')).getByTestId('action-spinner')).toBeTruthy();
   // A second row and "Download All" are refused while one publication is loading.
   fireEvent.press(screen.getByLabelText('Download 2Tr'));
   fireEvent.press(screen.getByLabelText('Download All'));
@@ -119,7 +119,7 @@ it('the garbage icon of a downloaded row moves it back to "Not Loaded"', async (
   await downloadRow(m, '2Tr');
   m.tab('Downloaded');
   fireEvent.press(screen.getByLabelText('Delete 1Tr'));
-  expect(within(screen.getByTestId('row-1Tr')).getByTestId('row-delete-spinner')).toBeTruthy();
+  expect(within(screen.getByTestId('row-1Tr')).getByTestId('action-delete-spinner')).toBeTruthy();
   await settleUntilGone(() => screen.queryByTestId('row-1Tr'), LONG);
   await act(() => m.holders().bookDatabase!.indexLane.run(async () => undefined));
   expect(total()).toBe('Total: 1');

@@ -143,9 +143,9 @@ export function downloadManager(props: DownloadManagerProps) {
               onAction={() => downloadRow(item)}
               action={
                 loadingNow[0] === item ? (
-                  spinner(palette.green, 'row-spinner')
+                  spinner(palette.green, 'action-spinner')
                 ) : (
-                  <View testID="row-download">
+                  <View testID="action-download">
                     <PathIcon d={DOWNLOAD_ARROW} size={16} color={palette.green} />
                   </View>
                 )
@@ -168,7 +168,7 @@ export function downloadManager(props: DownloadManagerProps) {
               textColor={textColor}
               actionLabel={`Loading ${abbr}`}
               onAction={() => devLog(`[downloadManager] loading ${toJSON(abbr)}`)}
-              action={spinner(palette.green, 'row-spinner')}
+              action={spinner(palette.green, 'action-spinner')}
             />
           ))}
         </ScrollView>
@@ -189,9 +189,9 @@ export function downloadManager(props: DownloadManagerProps) {
               onAction={() => deleteRow(abbr)}
               action={
                 curAbbrBeingDeleted === abbr || isDeletingAllBooks ? (
-                  spinner(RED, 'row-delete-spinner')
+                  spinner(RED, 'action-delete-spinner')
                 ) : (
-                  <View testID="row-garbage">
+                  <View testID="action-garbage">
                     <PathIcon d={GARBAGE} size={20} color={RED} />
                   </View>
                 )
