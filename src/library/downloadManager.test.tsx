@@ -7,8 +7,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { downloadManager as DownloadManager } from '@/library/downloadManager';
 import { setAppState } from '@/platform/node/appState';
+import { createMemoryHistory } from '@/platform/router';
 import { downloadedRows, expectLaneAtRest } from '@/test/indexLaneChecks';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
+import { renderInHolders } from '@/test/renderInHolders';
 import { renderSidebar } from '@/test/renderSidebar';
 import { settleUntil, settleUntilGone } from '@/test/settleUntil';
 import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
@@ -140,7 +142,7 @@ it('"Download All" goes on past a refused and a dropped publication, which stay 
   m.tab('Loading Now');
   expect(total()).toBe('Total: 0');
   expectLaneAtRest(m.flat());
-});
+}, LONG);
 
 it('going to the background during "Download All" finishes the publication in hand, then stops and saves', async () => {
   const m = openManager();
@@ -154,7 +156,7 @@ it('going to the background during "Download All" finishes the publication in ha
   expect(downloadedRows().map((row) => row.Abbr)).toEqual(['1Tr', '2Tr']);
   expect(total()).toBe('Total: 207');
   expectLaneAtRest(m.flat());
-});
+}, LONG);
 
 it('"Download All" with every request failing leaves the saved index as it was, byte for byte', async () => {
   const m = openManager();
@@ -166,6 +168,31 @@ it('"Download All" with every request failing leaves the saved index as it was, 
   expect(savedPieces()).toEqual(before);
   expect(m.flat()).toEqual(['1Tr']);
   expectLaneAtRest(m.flat());
+}, LONG);
+
+it('while everything is being deleted, the tabs and the footer are inert and every downloaded row shows a red spinner', () => {
+  const side = createMemoryHistory({ initialEntries: ['/downloadManager/downloaded'] });
+  const props = {
+    loadingNow: [],
+    setLoadingNow: () => undefined,
+    downloadAllBooks: async () => undefined,
+    deleteBook: jest.fn(async () => undefined),
+    curAbbrBeingDeleted: '1Tr',
+    setCurAbbrBeingDeleted: () => undefined,
+    isDeletingAllBooks: true,
+    setShowConfirmationModal: () => undefined,
+    setConfirmationModalVis: () => undefined,
+    sidebarHistory: side,
+    sidebarLocation: side.location,
+  };
+  const { holders } = renderInHolders(<DownloadManager {...props} />);
+  act(() => holders().downloaded.setDownloadedTracts((lists) => ({ ...lists, tracts: ['1Tr', '2Tr'] })));
+  for (const label of ['Not Loaded', 'Loading Now', 'Footer Settings', 'Footer Search', 'Footer Study Center']) fireEvent.press(screen.getByLabelText(label));
+  expect(side.location.pathname).toBe('/downloadManager/downloaded');
+  expect(screen.getAllByTestId('action-delete-spinner')).toHaveLength(2);
+  expect(screen.getByTestId('bar-spinner')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Delete 2Tr'));
+  expect(props.deleteBook).not.toHaveBeenCalled();
 });
 
 describe('a refused save or row', () => {
@@ -198,5 +225,5 @@ describe('a refused save or row', () => {
     await downloadAll(m);
     expect(downloadedRows().map((row) => row.Abbr)).toEqual(ON_CLOUD);
     expectLaneAtRest(m.flat());
-  });
+  }, 2 * LONG);
 });

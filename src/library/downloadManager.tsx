@@ -17,7 +17,7 @@ import { sidebarFooter as SidebarFooter } from '@/menu/components/sidebarFooter'
 import type { History, Location } from '@/platform/router';
 import { devLog } from '@/platform/telemetry';
 import { toJSON } from '@/platform/json';
-import { DownloadManagerRow, ROW_HEIGHT } from './components/DownloadManagerRow';
+import { DownloadManagerRow, ROW_HEIGHT, type DownloadManagerRowProps } from './components/DownloadManagerRow';
 import { CIRCLED_CROSS, GARBAGE, LOADING_CIRCLE } from './components/downloadManagerIcons';
 import { KazwellPlaceholder } from './components/KazwellPlaceholder';
 import { DOWNLOAD_CLOUD } from './components/menuIcons';
@@ -123,6 +123,15 @@ export function downloadManager(props: DownloadManagerProps) {
 
   const spinner = (color: string, testID: string) => <ActivityIndicator testID={testID} size={25} color={color} />;
 
+  // "Loading Now" and "Downloaded" are short lists, drawn whole.
+  const scrollList = (testID: string, codes: readonly string[], rowAction: (abbr: string) => Pick<DownloadManagerRowProps, 'action' | 'actionLabel' | 'onAction'>) => (
+    <ScrollView testID={testID} contentContainerStyle={styles.clearOfBar}>
+      {codes.map((abbr) => (
+        <DownloadManagerRow key={abbr} abbr={abbr} titleShare={0.85} textColor={textColor} {...rowAction(abbr)} />
+      ))}
+    </ScrollView>
+  );
+
   let list = null;
   if (path === '/downloadManager/notLoaded') {
     list =
@@ -156,50 +165,29 @@ export function downloadManager(props: DownloadManagerProps) {
       );
   } else if (path === '/downloadManager/loadingNow') {
     list =
-      loadingNow.length === 0 ? (
-        placeholder
-      ) : (
-        <ScrollView testID="loading-now-list" contentContainerStyle={styles.clearOfBar}>
-          {loadingNow.map((abbr) => (
-            <DownloadManagerRow
-              key={abbr}
-              abbr={abbr}
-              titleShare={0.85}
-              textColor={textColor}
-              actionLabel={`Loading ${abbr}`}
-              onAction={() => devLog(`[downloadManager] loading ${toJSON(abbr)}`)}
-              action={spinner(palette.green, 'action-spinner')}
-            />
-          ))}
-        </ScrollView>
-      );
+      loadingNow.length === 0
+        ? placeholder
+        : scrollList('loading-now-list', loadingNow, (abbr) => ({
+            actionLabel: `Loading ${abbr}`,
+            onAction: () => devLog(`[downloadManager] loading ${toJSON(abbr)}`),
+            action: spinner(palette.green, 'action-spinner'),
+          }));
   } else if (path === '/downloadManager/downloaded') {
     list =
-      downloaded.length === 0 || selected.title !== 'Downloaded' ? (
-        placeholder
-      ) : (
-        <ScrollView testID="downloaded-list" contentContainerStyle={styles.clearOfBar}>
-          {downloaded.map((abbr) => (
-            <DownloadManagerRow
-              key={abbr}
-              abbr={abbr}
-              titleShare={0.85}
-              textColor={textColor}
-              actionLabel={`Delete ${abbr}`}
-              onAction={() => deleteRow(abbr)}
-              action={
-                curAbbrBeingDeleted === abbr || isDeletingAllBooks ? (
-                  spinner(RED, 'action-delete-spinner')
-                ) : (
-                  <View testID="action-garbage">
-                    <PathIcon d={GARBAGE} size={20} color={RED} />
-                  </View>
-                )
-              }
-            />
-          ))}
-        </ScrollView>
-      );
+      downloaded.length === 0 || selected.title !== 'Downloaded'
+        ? placeholder
+        : scrollList('downloaded-list', downloaded, (abbr) => ({
+            actionLabel: `Delete ${abbr}`,
+            onAction: () => deleteRow(abbr),
+            action:
+              curAbbrBeingDeleted === abbr || isDeletingAllBooks ? (
+                spinner(RED, 'action-delete-spinner')
+              ) : (
+                <View testID="action-garbage">
+                  <PathIcon d={GARBAGE} size={20} color={RED} />
+                </View>
+              ),
+          }));
   } else {
     list = (
       <View style={styles.redirect}>
