@@ -1,20 +1,20 @@
 /**
- * The deletion of one publication through the real holder, its lane, the store and the local
- * cloud; each case ends with the four points that hold at rest.
+ * Deletions started together with other roads of the index lane, through the real holder, the
+ * store and the local cloud, whose delay keeps the first road busy while the next is asked for.
+ * After each, the four points that hold at rest.
  */
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MiniSearch from 'minisearch';
 import { AppHolders } from '@/app/state/AppHolders';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
-import { useConstant } from '@/data/useConstant';
-import { getBooks } from '@/library/downloads/getBooks';
-import { deletePublication } from '@/library/downloads/deletePublication';
+import { deleteBook } from '@/library/downloads/deleteBook';
+import { downloadAllBooks } from '@/library/downloads/downloadAllBooks';
+import { downloadPublication } from '@/library/downloads/downloadPublication';
+import { getBooks, type LabelCategory } from '@/library/downloads/getBooks';
 import { downloadedRows, expectLaneAtRest, savedIndex } from '@/test/indexLaneChecks';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
-import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
-
-const { qntAbbrs } = useConstant();
+import { initialisedStore } from '@/test/storageTestHelpers';
 
 function renderHolders() {
   const hook = renderHook(() => ({ db: useBookDatabasePro() as BookDatabaseValue, lists: useDownloadedTractsContext() }), { wrapper: AppHolders });
@@ -23,68 +23,97 @@ function renderHolders() {
 
 type Holders = ReturnType<typeof renderHolders>;
 
-const download = (h: Holders) =>
-  act(() => getBooks({ category: 'Quenters', lane: h.db().indexLane, translation: 'english', setDownloadedTracts: h.lists().setDownloadedTracts, resetActiveIndex: () => undefined }));
+const common = (h: Holders) => ({ lane: h.db().indexLane, translation: 'english', setDownloadedTracts: h.lists().setDownloadedTracts });
 
-const remove = (h: Holders, abbr: string) => act(() => deletePublication({ abbr, lane: h.db().indexLane, setDownloadedTracts: h.lists().setDownloadedTracts }));
+const categoryRun = (h: Holders, category: LabelCategory) => getBooks({ ...common(h), category, resetActiveIndex: () => undefined });
+const deletion = (h: Holders, abbrs: readonly string[]) => deleteBook({ ...common(h), abbrs, tag: '[DeleteBookModal]' });
+const tileDownload = (h: Holders, abbr: string) => downloadPublication({ ...common(h), abbr });
+const downloadAll = (h: Holders) => downloadAllBooks({ ...common(h), setLoadingNow: () => undefined });
 
-function savedAbbrs(): string[] {
-  return [...new Set((savedIndex()?.search(MiniSearch.wildcard) ?? []).map((hit) => String(hit.abbr)))].sort();
+interface Case {
+  onCloud: string[];
+  /** On the device before the roads start. */
+  before: string[];
+  /** Starts the roads, in order, while the cloud answers slowly. */
+  start: (h: Holders) => Promise<Promise<unknown>[]>;
+  after: string[];
 }
 
-let cloud: TestCloud;
+const CASES: [string, Case][] = [
+  [
+    'a category run and the deletion of another category',
+    {
+      onCloud: ['1Tr', '2Tr', '1Qnt', '2Qnt'],
+      before: ['1Tr', '2Tr'],
+      start: async (h) => [categoryRun(h, 'Quenters'), deletion(h, ['1Tr', '2Tr'])],
+      after: ['1Qnt', '2Qnt'],
+    },
+  ],
+  [
+    'a category deletion and a tile download',
+    {
+      onCloud: ['1Tr', '2Tr', '1Qnt'],
+      before: ['1Tr', '2Tr'],
+      start: async (h) => [deletion(h, ['1Tr', '2Tr']), tileDownload(h, '1Qnt')],
+      after: ['1Qnt'],
+    },
+  ],
+  [
+    '"Download All" and a pair deletion',
+    {
+      onCloud: ['1BK1', '2BK1', '1Qnt', '2Qnt'],
+      before: ['1BK1', '2BK1'],
+      start: async (h) => [downloadAll(h), deletion(h, ['1BK1', '2BK1'])],
+      after: ['1Qnt', '2Qnt'],
+    },
+  ],
+  [
+    'a category deletion during that category\'s own run',
+    {
+      onCloud: ['1Qnt', '2Qnt', '3Qnt'],
+      before: [],
+      start: async (h) => {
+        const run = categoryRun(h, 'Quenters');
+        // The sheet takes the codes listed when it is pressed: those arrived so far.
+        await waitFor(() => expect(h.lists().downloadedTracts.quenters).toEqual(['1Qnt']), { timeout: 10000 });
+        return [run, deletion(h, [...h.lists().downloadedTracts.quenters])];
+      },
+      after: ['2Qnt', '3Qnt'],
+    },
+  ],
+  [
+    'two row taps',
+    {
+      onCloud: ['1Qnt', '2Qnt'],
+      before: [],
+      start: async (h) => [tileDownload(h, '1Qnt'), tileDownload(h, '2Qnt')],
+      after: ['1Qnt', '2Qnt'],
+    },
+  ],
+];
+
+let cloud: TestCloud | undefined;
 beforeEach(async () => {
   await initialisedStore();
-  cloud = await startTestCloud(qntAbbrs);
 });
 afterEach(async () => {
-  await cloud.stop();
+  await cloud?.stop();
+  cloud = undefined;
 });
 
-it('takes the publication off the device and out of the saved index, and a download again indexes it once, its readings kept', async () => {
+it.each(CASES)('%s: each road ends whole', async (_name, { onCloud, before, start, after }) => {
+  cloud = await startTestCloud(onCloud);
   const h = renderHolders();
-  await download(h);
-  rawExec("INSERT INTO History(Abbr, Title, Pagination, Date, Key, Category) VALUES ('2Qnt', 'Q', '2Qnt 1', 1, '0 1', 'Quenters')");
-  rawExec("INSERT INTO Notes(Pagination, Abbr, Text, Key, Folder) VALUES ('2Qnt 1', '2Qnt', 'a note', '0 1', 'f')");
-  expect(await remove(h, '2Qnt')).toBe(true);
-  expect(downloadedRows().map((row) => row.Abbr)).not.toContain('2Qnt');
-  expect(savedAbbrs()).toEqual(qntAbbrs.filter((code) => code !== '2Qnt').sort());
-  expectLaneAtRest(h.lists().downloadedTractsFlat);
+  for (const abbr of before) expect(await act(() => tileDownload(h, abbr))).toBe(true);
 
-  await download(h);
-  expect(savedAbbrs()).toEqual([...qntAbbrs].sort());
-  expect(rawRows("SELECT Abbr FROM History")).toEqual([{ Abbr: '2Qnt' }]);
-  expect(rawRows("SELECT Abbr FROM Notes")).toEqual([{ Abbr: '2Qnt' }]);
-  expectLaneAtRest(h.lists().downloadedTractsFlat);
-});
+  // Only the publications on the cloud answer slowly: "Download All" asks for every other code too.
+  for (const abbr of onCloud) cloud.cloud.faults.add({ service: 'database', pathIncludes: `/${abbr}`, delayMs: 100 });
+  const roads = await start(h);
+  await act(() => Promise.all(roads));
 
-it.each([
-  ['no stored documents', () => rawExec("DELETE FROM 'Documents JSON' WHERE Abbr = '2Qnt'")],
-  ['a row deletion refused', () => rawExec("CREATE TRIGGER refuse BEFORE DELETE ON 'TOC' BEGIN SELECT RAISE(ABORT, 'refused'); END")],
-])('with %s deletes nothing', async (_name, spoil) => {
-  const h = renderHolders();
-  await download(h);
-  spoil();
-  const before = rawRows("SELECT Chunk FROM 'MiniSearch Index 1' ORDER BY ID");
-  expect(await remove(h, '2Qnt')).toBe(false);
-  expect(downloadedRows().map((row) => row.Abbr)).toContain('2Qnt');
-  expect(h.lists().downloadedTractsFlat).toContain('2Qnt');
-  expect(rawRows("SELECT Chunk FROM 'MiniSearch Index 1' ORDER BY ID")).toEqual(before);
-  if (rawRows("SELECT Abbr FROM 'Documents JSON' WHERE Abbr = '2Qnt'").length > 0) expectLaneAtRest(h.lists().downloadedTractsFlat);
-});
-
-it('with the save refused, the rows and the list entry go, and the next save drops the documents', async () => {
-  const h = renderHolders();
-  await download(h);
-  rawExec("CREATE TRIGGER refuse BEFORE INSERT ON 'MiniSearch Index 1' BEGIN SELECT RAISE(ABORT, 'save refused'); END");
-  expect(await remove(h, '2Qnt')).toBe(true);
-  expect(downloadedRows().map((row) => row.Abbr)).not.toContain('2Qnt');
-  expect(h.lists().downloadedTractsFlat).not.toContain('2Qnt');
-  expect(savedAbbrs()).toContain('2Qnt');
-
-  // The next road's save: a second deletion.
-  rawExec('DROP TRIGGER refuse');
-  expect(await remove(h, '4Qnt')).toBe(true);
-  expect(savedAbbrs()).toEqual(qntAbbrs.filter((code) => code !== '2Qnt' && code !== '4Qnt').sort());
+  expect(downloadedRows().map((row) => row.Abbr)).toEqual([...after].sort());
+  const saved = new Set((savedIndex()?.search(MiniSearch.wildcard) ?? []).map((hit) => String(hit.abbr)));
+  expect(saved).toEqual(new Set(after));
+  await act(async () => undefined);
   expectLaneAtRest(h.lists().downloadedTractsFlat);
 });
