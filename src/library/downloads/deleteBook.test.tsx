@@ -10,6 +10,7 @@ import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro, type BookDatabaseValue } from '@/data/useBookDatabase';
 import { deleteBook } from '@/library/downloads/deleteBook';
 import { downloadAllBooks } from '@/library/downloads/downloadAllBooks';
+import { downloadBook } from '@/library/downloads/downloadBook';
 import { downloadPublication } from '@/library/downloads/downloadPublication';
 import { getBooks, type LabelCategory } from '@/library/downloads/getBooks';
 import { downloadedRows, expectLaneAtRest, savedIndex } from '@/test/indexLaneChecks';
@@ -28,6 +29,7 @@ const common = (h: Holders) => ({ lane: h.db().indexLane, translation: 'english'
 const categoryRun = (h: Holders, category: LabelCategory) => getBooks({ ...common(h), category, resetActiveIndex: () => undefined });
 const deletion = (h: Holders, abbrs: readonly string[]) => deleteBook({ ...common(h), abbrs, tag: '[DeleteBookModal]' });
 const tileDownload = (h: Holders, abbr: string) => downloadPublication({ ...common(h), abbr });
+const rowTap = (h: Holders, abbr: string) => downloadBook({ ...common(h), abbr, setLoadingNow: () => undefined });
 const downloadAll = (h: Holders) => downloadAllBooks({ ...common(h), setLoadingNow: () => undefined });
 
 interface Case {
@@ -86,7 +88,7 @@ const CASES: [string, Case][] = [
     {
       onCloud: ['1Qnt', '2Qnt'],
       before: [],
-      start: async (h) => [tileDownload(h, '1Qnt'), tileDownload(h, '2Qnt')],
+      start: async (h) => [rowTap(h, '1Qnt'), rowTap(h, '2Qnt')],
       after: ['1Qnt', '2Qnt'],
     },
   ],
