@@ -5,9 +5,8 @@
  * bookmark while the selected paragraph is the bookmarked one.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -46,13 +45,12 @@ export interface BookmarkModalProps {
   closeHighlightBookmarkNoteModal: () => void;
 }
 
-const SLIDE_MS = 300;
 const TAG = '[BookmarkModal]';
 
 export function Bookmarkmodal(props: BookmarkModalProps) {
   const { flatlistItemState, flatlistItemDispatch, abbr, dataRef, dateRef, bookmarkRef, isBookmarked, currModalRef } = props;
   devLog(TAG);
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const colors = useColors();
   const look = themeColors(colors, useSettingsContext().settingsState.currTheme.title);
   const tablet = useDeviceTypeContext().deviceType === 'tablet';
@@ -67,26 +65,6 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const slide = useSharedValue(-height);
-  const shade = useSharedValue(0);
-  useEffect(() => {
-    if (showBookmarkModal) {
-      slide.value = withTiming(0, { duration: SLIDE_MS });
-      shade.value = withTiming(1, { duration: SLIDE_MS });
-      return;
-    }
-    const slidOut = () => latest.current.flatlistItemDispatch({ type: 'CLOSE_BOOKMARK_MODAL' });
-    shade.value = withTiming(0, { duration: SLIDE_MS });
-    slide.value = withTiming(height, { duration: SLIDE_MS }, (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(slidOut);
-    });
-    // Only a change of the visible flag starts a slide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showBookmarkModal]);
-  const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.7 * shade.value }));
 
   const selected = selectedIndex === null || selectedIndex === undefined ? undefined : dataRef[Number(selectedIndex)];
   const label = typeof selected?.page === 'string' ? selected.page : undefined;
@@ -157,43 +135,41 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
   const body = `${label === undefined ? '' : notePagination(label)} - ${date?.month ?? ''} ${date?.date ?? ''}, ${date?.year ?? ''}`;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { height: height + 100 }, backdropStyle]}>
-          <Pressable testID="bookmark-backdrop" style={styles.fill} onPress={onClose} />
-        </Animated.View>
-        <View style={styles.centre} pointerEvents="box-none">
-          <Animated.View testID="bookmark-box" style={[styles.box, { width: (tablet ? 0.4 : 0.8) * width, backgroundColor: look.background }, boxStyle]}>
-            <View style={[styles.header, { backgroundColor: colors.green }]}>
-              <Pressable testID="bookmark-close" accessibilityLabel="Close" onPress={onClose}>
-                <CloseIcon size={30} color="white" />
-              </Pressable>
-              <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit allowFontScaling>
-                Bookmark
-              </Text>
-              <Pressable testID="bookmark-check" accessibilityLabel="Save Bookmark" onPress={onCheck}>
-                <CheckIcon size={30} color="white" />
-              </Pressable>
-            </View>
-            <Text testID="bookmark-body" style={[styles.body, { color: look.text }]}>
-              {body}
-            </Text>
-            <View style={styles.footer}>
-              <View style={styles.saveTo}>
-                <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
-                <View style={styles.folder} testID="bookmark-folder">
-                  <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
-                  <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
-                </View>
-              </View>
-              <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
-                <GarbageIcon size={30} color={isBookmarked ? 'red' : 'grey'} />
-              </Pressable>
-            </View>
-          </Animated.View>
-        </View>
+    <ModalSheet
+      shown={showBookmarkModal}
+      onHide={onClose}
+      onHidden={() => latest.current.flatlistItemDispatch({ type: 'CLOSE_BOOKMARK_MODAL' })}
+      backdropOpacity={0.7}
+      style={{ width: (tablet ? 0.4 : 0.8) * width, backgroundColor: look.background }}
+      testID="bookmark"
+    >
+      <View style={[styles.header, { backgroundColor: colors.green }]}>
+        <Pressable testID="bookmark-close" accessibilityLabel="Close" onPress={onClose}>
+          <CloseIcon size={30} color="white" />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit allowFontScaling>
+          Bookmark
+        </Text>
+        <Pressable testID="bookmark-check" accessibilityLabel="Save Bookmark" onPress={onCheck}>
+          <CheckIcon size={30} color="white" />
+        </Pressable>
       </View>
-    </Modal>
+      <Text testID="bookmark-body" style={[styles.body, { color: look.text }]}>
+        {body}
+      </Text>
+      <View style={styles.footer}>
+        <View style={styles.saveTo}>
+          <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+          <View style={styles.folder} testID="bookmark-folder">
+            <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+            <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+          </View>
+        </View>
+        <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
+          <GarbageIcon size={30} color={isBookmarked ? 'red' : 'grey'} />
+        </Pressable>
+      </View>
+    </ModalSheet>
   );
 }
 
@@ -201,10 +177,6 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
 export const bookmarkModal = Bookmarkmodal;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'black' },
-  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  box: { borderRadius: 10, overflow: 'hidden' },
   header: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   body: { fontSize: 20, padding: 15, textAlign: 'center' },
