@@ -18,9 +18,9 @@ import { changeFolders } from '../folders/changeFolders';
 import { ARRAY_ROW, DIRECTORY_ROW, type FlattenedDirectory, type FolderEntry, type TabType } from '../folders/folderRecords';
 import { moveFolder } from '../folders/moveFolder';
 import { useStudyCenter } from '../state/StudyCenterContext';
-import { ModalSheet } from './ModalSheet';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import { FolderTargetList } from './FolderTargetList';
-import { WarningInfoButton, WarningModal } from './WarningModal';
+import { SHEET_SLIDE_MS, WarningInfoButton, WarningModal } from './WarningModal';
 
 export interface MoveFolderModalProps {
   movingFolder: string;
@@ -91,33 +91,42 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
   const title = `Move ${currentFolderNoKey} to ${target === undefined ? '...' : removeKey(target)}?`;
 
   return (
-    <ModalSheet isVisible={shown} backdropColor={colors.backdropColor} backdropOpacity={colors.backdropOpacity} onBackdropPress={() => setShown(false)} onModalHide={() => setMoveModalVis(false)} testID="move-folder">
-      <View style={[styles.box, { width: 0.8 * width, height: 0.4 * height, backgroundColor: background }]} testID="move-folder-sheet">
-        <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
-          {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={{ marginLeft: 20, marginRight: 10 }} />}
-          <Text style={[styles.title, { fontSize: size.menuTextRegular, color: colors.whiteText }]} numberOfLines={1} testID="move-folder-title">
-            {title}
-          </Text>
-        </ScrollView>
-        <FolderTargetList
-          folders={folders}
-          directory={createdFolderDirectoriesRef.current}
-          chosen={target}
-          onChoose={setTarget}
-          testIDPrefix="move-target-"
-          background={background}
-          selectedBackground={selectedColour}
-          fontSize={size.menuTextRegular}
-        />
-        <View style={[styles.footer, { borderTopColor: separator }]}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => setShown(false)}>
-            <Text style={[styles.buttonText, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>Cancel</Text>
-          </Pressable>
-          <View style={[styles.divider, { backgroundColor: separator }]} />
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void move()}>
-            <Text style={[styles.buttonText, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>Move</Text>
-          </Pressable>
-        </View>
+    <ModalSheet
+      shown={shown}
+      onHide={() => setShown(false)}
+      onHidden={() => setMoveModalVis(false)}
+      backdropColor={colors.backdropColor}
+      backdropOpacity={colors.backdropOpacity}
+      backdropLabel="Close"
+      slideMs={SHEET_SLIDE_MS}
+      style={{ width: 0.8 * width, height: 0.4 * height, backgroundColor: background }}
+      testID="move-folder"
+      boxTestID="move-folder-sheet"
+    >
+      <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
+        {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={{ marginLeft: 20, marginRight: 10 }} />}
+        <Text style={[styles.title, { fontSize: size.menuTextRegular, color: colors.whiteText }]} numberOfLines={1} testID="move-folder-title">
+          {title}
+        </Text>
+      </ScrollView>
+      <FolderTargetList
+        folders={folders}
+        directory={createdFolderDirectoriesRef.current}
+        chosen={target}
+        onChoose={setTarget}
+        testIDPrefix="move-target-"
+        background={background}
+        selectedBackground={selectedColour}
+        fontSize={size.menuTextRegular}
+      />
+      <View style={[styles.footer, { borderTopColor: separator }]}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => setShown(false)}>
+          <Text style={[styles.buttonText, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>Cancel</Text>
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: separator }]} />
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void move()}>
+          <Text style={[styles.buttonText, { fontSize: size.menuTextRegular, color: colors.defaultMenuTextItems }]}>Move</Text>
+        </Pressable>
       </View>
       {warningPending && (
         <WarningModal
@@ -140,7 +149,6 @@ export function MoveFolderModal({ movingFolder, currentFolderNoKey, sqlType, set
 export const moveFolderModal = MoveFolderModal;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 10, overflow: 'hidden' },
   header: { height: 50, maxHeight: 50, flexGrow: 0 },
   headerContent: { alignItems: 'center', paddingHorizontal: 10 },
   title: { fontWeight: 'bold' },

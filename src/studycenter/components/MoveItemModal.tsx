@@ -13,11 +13,11 @@ import { removeKey } from '@/data/utilities/folderNames';
 import type { FolderEntry, TabType } from '../folders/folderRecords';
 import { moveStoredItem } from '../items/itemStorage';
 import { useStudyCenter } from '../state/StudyCenterContext';
-import { ModalSheet } from './ModalSheet';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import { loadFolders } from './MoveFolderModal';
 import type { ItemType } from './SidebarFlatlistItem';
 import { FolderTargetList } from './FolderTargetList';
-import { WarningInfoButton, WarningModal } from './WarningModal';
+import { SHEET_SLIDE_MS, WarningInfoButton, WarningModal } from './WarningModal';
 
 export interface MoveItemModalProps {
   itemType: ItemType;
@@ -82,32 +82,40 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
   const title = `Move ${pagination} ${itemType} to ${chosen === undefined ? '...' : removeKey(chosen)}?`;
 
   return (
-    <ModalSheet isVisible={shown} backdropOpacity={0.5} onBackdropPress={close} onModalHide={() => setMoveModalVis(false)} testID="move-item">
-      <View style={[styles.box, { width: 0.8 * width, height: 0.4 * height }]} testID="move-item-sheet">
-        <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
-          {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={{ marginRight: 10 }} />}
-          <Text style={styles.title} numberOfLines={1} testID="move-item-title">
-            {title}
-          </Text>
-        </ScrollView>
-        <FolderTargetList
-          folders={folders}
-          directory={createdFolderDirectoriesRef.current}
-          chosen={chosen}
-          onChoose={setChosen}
-          testIDPrefix="move-item-target-"
-          background="white"
-          selectedBackground="lightgrey"
-          fontSize={20}
-        />
-        <View style={styles.footer}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void moveItem()} disabled={pagination === ''}>
-            <Text style={styles.buttonText}>Move</Text>
-          </Pressable>
-        </View>
+    <ModalSheet
+      shown={shown}
+      onHide={close}
+      onHidden={() => setMoveModalVis(false)}
+      backdropOpacity={0.5}
+      backdropLabel="Close"
+      slideMs={SHEET_SLIDE_MS}
+      style={[styles.box, { width: 0.8 * width, height: 0.4 * height }]}
+      testID="move-item"
+      boxTestID="move-item-sheet"
+    >
+      <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
+        {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={{ marginRight: 10 }} />}
+        <Text style={styles.title} numberOfLines={1} testID="move-item-title">
+          {title}
+        </Text>
+      </ScrollView>
+      <FolderTargetList
+        folders={folders}
+        directory={createdFolderDirectoriesRef.current}
+        chosen={chosen}
+        onChoose={setChosen}
+        testIDPrefix="move-item-target-"
+        background="white"
+        selectedBackground="lightgrey"
+        fontSize={20}
+      />
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void moveItem()} disabled={pagination === ''}>
+          <Text style={styles.buttonText}>Move</Text>
+        </Pressable>
       </View>
       {warningPending && (
         <WarningModal
@@ -130,7 +138,7 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
 export const moveItemModal = MoveItemModal;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'white' },
+  box: { backgroundColor: 'white' },
   header: { height: 50, maxHeight: 50, flexGrow: 0 },
   headerContent: { alignItems: 'center', paddingHorizontal: 10 },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
