@@ -3,7 +3,7 @@
  * that the caller keeps in a reference. It decides nothing: the caller opens and closes it.
  */
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { ModalSheet } from '@/app/components/ModalSheet';
 
 export type WarningCode = 1 | 2 | 3 | 4 | 5;
