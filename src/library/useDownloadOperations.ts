@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
-import { deletePublication } from '@/library/downloads/deletePublication';
+import { deleteBook as deletePublications } from '@/library/downloads/deleteBook';
 import { downloadAllBooks as runDownloadAll } from '@/library/downloads/downloadAllBooks';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { toJSON } from '@/platform/json';
@@ -67,7 +67,7 @@ export function useDownloadOperations(
   const deleteBook = async (abbr: string) => {
     devLog(`[Sidebar] deleteBook() abbr = ${toJSON(abbr)}`);
     try {
-      if (bookDatabase) await deletePublication({ abbr, lane: bookDatabase.indexLane, setDownloadedTracts });
+      if (bookDatabase) await deletePublications({ abbrs: [abbr], lane: bookDatabase.indexLane, setDownloadedTracts, tag: '[Sidebar]' });
     } finally {
       setCurAbbrBeingDeleted(undefined);
     }
