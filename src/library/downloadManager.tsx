@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CHECK_MARK, DOWNLOAD_ARROW, PathIcon } from '@/app/components/PathIcon';
+import { CHECK_MARK, DOWNLOAD_ARROW, GARBAGE_CAN, PathIcon } from '@/app/components/PathIcon';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
@@ -18,7 +18,7 @@ import type { History, Location } from '@/platform/router';
 import { devLog } from '@/platform/telemetry';
 import { toJSON } from '@/platform/json';
 import { DownloadManagerRow, ROW_HEIGHT, type DownloadManagerRowProps } from './components/DownloadManagerRow';
-import { CIRCLED_CROSS, GARBAGE, LOADING_CIRCLE } from './components/downloadManagerIcons';
+import { CIRCLED_CROSS, LOADING_CIRCLE } from './components/downloadManagerIcons';
 import { KazwellPlaceholder } from './components/KazwellPlaceholder';
 import { DotIndicator } from './components/DotIndicator';
 import { DOWNLOAD_CLOUD } from './components/menuIcons';
@@ -194,7 +194,7 @@ export function downloadManager(props: DownloadManagerProps) {
                 spinner(RED, 'action-delete-spinner')
               ) : (
                 <View testID="action-garbage">
-                  <PathIcon d={GARBAGE} size={20} color={RED} />
+                  <PathIcon d={GARBAGE_CAN} size={20} color={RED} />
                 </View>
               ),
           }));
@@ -213,7 +213,7 @@ export function downloadManager(props: DownloadManagerProps) {
   else if (isAllDownloading) barIcon = <ActivityIndicator testID="bar-download-spinner" size={18} color={palette.green} />;
   else if (selected.title === 'Not Loaded') barIcon = <PathIcon d={DOWNLOAD_ARROW} size={20} color={palette.green} />;
   else if (isDeletingAllBooks) barIcon = <ActivityIndicator testID="bar-spinner" size={20} color={RED} />;
-  else barIcon = <PathIcon d={GARBAGE} size={20} color={downloaded.length > 0 ? RED : 'grey'} />;
+  else barIcon = <PathIcon d={GARBAGE_CAN} size={20} color={downloaded.length > 0 ? RED : 'grey'} />;
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="download-manager">
