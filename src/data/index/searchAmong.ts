@@ -7,9 +7,9 @@
  * kept ones when those are fewer, and an AND is narrowed before anything is scored.
  *
  * It reads the pinned engine's tables. An index it cannot read the same way (another engine
- * version, search options of its own, documents removed but not yet swept from the term lists,
- * whose scores the engine's search changes as it sweeps them) gets `undefined`: the caller then
- * asks the engine.
+ * version, search options of its own) gets `undefined`, and so does a query one of whose terms
+ * still lists removed documents: the engine's search sweeps those out as it meets them, scoring
+ * the documents after each one differently. The caller then asks the engine.
  */
 import MiniSearch from 'minisearch';
 import { storedValueIds, type StoredTables } from './storedValueIds';
@@ -45,7 +45,7 @@ function tablesOf(index: unknown): EngineTables | undefined {
   const t = index as unknown as Partial<EngineTables>;
   const maps = [t._documentIds, t._fieldLength, t._storedFields];
   if (!maps.every((map) => map instanceof Map) || typeof t._index?.get !== 'function') return undefined;
-  if (typeof t._documentCount !== 'number' || typeof t._nextId !== 'number' || t._dirtCount !== 0) return undefined;
+  if (typeof t._documentCount !== 'number' || typeof t._nextId !== 'number' || typeof t._dirtCount !== 'number') return undefined;
   if (!Array.isArray(t._avgFieldLength) || typeof t._fieldIds !== 'object') return undefined;
   const options = t._options;
   if (typeof options?.tokenize !== 'function' || typeof options.processTerm !== 'function') return undefined;
@@ -97,6 +97,12 @@ function keptDocuments(tables: EngineTables, where: NonNullable<AmongOptions['wh
   return new Kept(Array.from(all.sort()), tables._nextId);
 }
 
+/** Whether a term's list of documents still holds one that was removed. */
+function holdsRemoved(tables: EngineTables, docs: Map<number, number> | undefined): boolean {
+  if (docs) for (const docId of docs.keys()) if (!tables._documentIds.has(docId)) return true;
+  return false;
+}
+
 /** The query's terms as the engine's search makes them. */
 function termsOf(tables: EngineTables, text: string): string[] {
   const { tokenize, processTerm } = tables._options;
@@ -112,6 +118,7 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
   if (fieldId === undefined) return undefined;
   const terms = termsOf(tables, text);
   const postings = terms.map((term) => tables._index.get(term)?.get(fieldId));
+  if (tables._dirtCount > 0 && postings.some((docs) => holdsRemoved(tables, docs))) return undefined;
   const kept = options.where ? keptDocuments(tables, options.where) : undefined;
 
   const { k, b, d } = tables._options.searchOptions.bm25!;

@@ -9,7 +9,7 @@ import { useConstant } from '@/data/useConstant';
 import type { IndexDocument, SearchIndex } from '@/data/useBookDatabase';
 import { classifyQuery } from './classifyQuery';
 import { reorderHits } from './reorderHits';
-import { localSearchOptions, narrowedSearchOptions, searchLocal } from './searchLocal';
+import { hitOf, localSearchOptions, narrowedSearchOptions, searchLocal } from './searchLocal';
 import type { SearchHit } from './searchTypes';
 import { holderWith, liveIndexOf, SEARCH_FIXTURE } from '@/test/searchFixture';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
@@ -156,26 +156,42 @@ describe('the narrowed search of a publication, a year or a phrase', () => {
     expectSameAsEngine(await loadIndexInSlices(JSON.stringify(index), indexOptions));
   });
 
-  it('follows additions and removals of documents after a search', async () => {
+  it('follows additions and removals, answering as the engine did in each state', async () => {
+    // Two indexes changed alike: one searched by searchLocal, the other by the engine.
+    const twin = new MiniSearch<IndexDocument>(indexOptions);
+    await addInChunks(twin, documents);
+    const both = async (change: (i: SearchIndex) => Promise<void> | void) => {
+      await change(index);
+      await change(twin);
+    };
+    const expectSame = (query: string) => {
+      const plan = classifyQuery(query);
+      expect([query, searchLocal(index, plan)]).toEqual([query, twin.search(plan.text, localSearchOptions(plan)).map(hitOf)]);
+    };
+    const expectSameAsTwin = () => queries.forEach(expectSame);
     const [first, second] = codes as [string, string];
     const wordOf = (code: string) => String(documentsOf(code).find((doc) => /[a-z]{3,}/.test(String(doc.text)))!.text).toLowerCase().match(/[a-z]{3,}/)![0];
     const inFirst = `(${first}) ${wordOf(first)}`;
-    const inSecond = `(${second}) ${wordOf(second)}`;
     expect(narrowed(index, inFirst)!.length).toBeGreaterThan(0);
-    for (const doc of documentsOf(first)) index.discard(doc.index);
-    // Removed but not yet swept from the term lists: the engine answers.
+
+    await both((i) => documentsOf(first).forEach((doc) => i.discard(doc.index)));
+    // The term still lists the removed documents: the engine answers, and sweeps them out.
     expect(narrowed(index, inFirst)).toBeUndefined();
-    expect(searchLocal(index, classifyQuery(inSecond)).map((hit) => hit.id)).toEqual(engine(index, inSecond).map(([id]) => id));
-    await index.vacuum();
+    expectSame(inFirst);
     expect(narrowed(index, inFirst)).toEqual([]);
-    expectSameAsEngine(index);
-    await addInChunks(index, documentsOf(first));
+    expectSameAsTwin();
+    await both((i) => addInChunks(i, documentsOf(first)));
     expect(narrowed(index, inFirst)!.length).toBeGreaterThan(0);
-    expectSameAsEngine(index);
-    index.removeAll();
-    await addInChunks(index, documentsOf(second));
+    expectSameAsTwin();
+    await both((i) => documentsOf(second).forEach((doc) => i.discard(doc.index)));
+    await both((i) => i.vacuum());
+    expectSameAsTwin();
+    await both(async (i) => {
+      i.removeAll();
+      await addInChunks(i, documentsOf(second));
+    });
     expect(narrowed(index, inFirst)).toEqual([]);
-    expect(narrowed(index, inSecond)!.length).toBeGreaterThan(0);
+    expectSameAsTwin();
     expectSameAsEngine(index);
   });
 
