@@ -141,26 +141,15 @@ describe('the delete sheet on the audio screens', () => {
     expectLaneAtRest(r.holders().downloaded.downloadedTractsFlat);
   }, LONG_TEST_MS);
 
-  // The tablet tile's button is named by its category, or by a pair's two names.
-  it.each([
-    ['Audio Tracts', 'Delete All Audio Tracts?', ['1Tr', '3Tr'], ['12TY6,7', '1Qnt']],
-    ['Audio OTY,Audio NTY', 'Delete All Audio Tessalys?', ['12TY6,7'], ['1Qnt', '1Tr', '3Tr']],
-  ])('on a tablet, a long press on the tile %s offers "%s" and deletes only its downloaded publications', async (tile, title, deleted, kept) => {
+  it('on a tablet, a long press on an audio category tile offers no deletion', async () => {
     setScreenInfo({ deviceType: 2 });
     const r = renderAt('/Audio Books');
-    await download(r, ['12TY6,7', '1Qnt', '1Tr', '3Tr']);
-
-    // The label beneath the picture carries the same name; the picture comes first.
-    fireEvent(screen.getAllByLabelText(tile)[0]!, 'longPress');
-    expect(await screen.findByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Delete From Device'));
-    // The long-pressed tile is busy while its publications go, and free again at the end.
-    await waitFor(() => expect(screen.getByTestId('label-spinner')).toBeTruthy(), DELETION);
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull(), DELETION);
-    for (const abbr of deleted) expect(rowsOf(abbr)).toEqual([0, 0, 0]);
-    expect(downloadedRows().map((row) => row.Abbr)).toEqual(kept);
-    expect(screen.queryByTestId('label-spinner')).toBeNull();
-    await act(async () => undefined);
-    expectLaneAtRest(r.holders().downloaded.downloadedTractsFlat);
+    await download(r, ['1Tr']);
+    for (const tile of ['Audio Tracts', 'Audio OTY,Audio NTY']) {
+      fireEvent(screen.getAllByLabelText(tile)[0]!, 'longPress');
+      await act(async () => undefined);
+      expect(screen.queryByText('Delete From Device')).toBeNull();
+    }
+    expect(downloadedRows().map((row) => row.Abbr)).toEqual(['1Tr']);
   }, LONG_TEST_MS);
 });

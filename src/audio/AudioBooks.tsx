@@ -3,7 +3,7 @@
  * volume modal, the cover grid of one category (`AudioTracts`), and the screen of the book being
  * heard (`AudioBook`).
  */
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
@@ -28,11 +28,10 @@ import { useStorage } from '@/data/useStorage';
 import { useConstant } from '@/data/useConstant';
 import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
-import type { DownloadedKey } from '@/data/downloadedTracts';
 import { menuItem as MenuItem } from '@/library/components/menuItem';
 import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemTablet';
+import { CategoryTabletIcon } from '@/library/components/CategoryTabletIcon';
 import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
-import { DeleteBookModal, type DeleteOptions } from '@/library/DeleteBookModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
 import { useIsConnected } from './useIsConnected';
 
@@ -45,8 +44,6 @@ interface CategoryTile {
   category: string;
   imgType: string;
   bookAbbr: readonly string[];
-  /** The downloaded lists of the tile's codes, in the order its deletion takes them. */
-  lists: readonly DownloadedKey[];
   /** A pair's volume options. */
   volumes?: Omit<VolumeOptions, 'category'> & { names: readonly [string, string] };
 }
@@ -54,29 +51,26 @@ interface CategoryTile {
 function categoryTiles(): CategoryTile[] {
   const c = useConstant();
   return [
-    { category: 'Audio Tracts', imgType: c.TrCategory.english.toLowerCase(), bookAbbr: c.tractAbbrs, lists: ['tracts'] },
-    { category: 'Audio Miscellaneous', imgType: c.MiscCategory.english.toLowerCase(), bookAbbr: c.miscAbbrs, lists: ['miscellaneous'] },
+    { category: 'Audio Tracts', imgType: c.TrCategory.english.toLowerCase(), bookAbbr: c.tractAbbrs },
+    { category: 'Audio Miscellaneous', imgType: c.MiscCategory.english.toLowerCase(), bookAbbr: c.miscAbbrs },
     {
       category: 'Audio 1BK',
       imgType: 'brisken',
       bookAbbr: [...c.bk1Abbrs, ...c.bk2Abbrs],
-      lists: ['1bk', '2bk'],
       volumes: { names: ['Audio 1BK', 'Audio 2BK'], option1: 'Audio Volume 1', option2: 'Audio Volume 2', option1Category: 'Audio 1BK', option2Category: 'Audio 2BK', url1: '/Audio Books/Audio 1BK', url2: '/Audio Books/Audio 2BK' },
     },
-    { category: 'Audio Quenters', imgType: c.QntCategory.english.toLowerCase(), bookAbbr: c.qntAbbrs, lists: ['quenters'] },
-    { category: 'Audio Vandry Letters', imgType: 'vandryLetters', bookAbbr: c.vlAbbrs, lists: ['vandry letters'] },
+    { category: 'Audio Quenters', imgType: c.QntCategory.english.toLowerCase(), bookAbbr: c.qntAbbrs },
+    { category: 'Audio Vandry Letters', imgType: 'vandryLetters', bookAbbr: c.vlAbbrs },
     {
       category: 'Audio OTY',
       imgType: 'tessaly',
       bookAbbr: [...c.otyAbbrs, ...c.ntyAbbrs],
-      lists: ['old codes', 'sermon codes'],
       volumes: { names: ['Audio OTY', 'Audio NTY'], option1: 'Old Codes', option2: 'Sermon Codes', option1Category: 'Old Codes', option2Category: 'Sermon Codes', url1: '/Audio Books/Audio Old Codes', url2: '/Audio Books/Audio Sermon Codes' },
     },
     {
       category: 'Audio 1KZ',
       imgType: 'kazwell',
       bookAbbr: [...c.kz1Abbr, ...c.kz2Abbr],
-      lists: ['1kz', '2kz'],
       volumes: { names: ['Audio 1KZ', 'Audio 2KZ'], option1: 'Audio Volume 1', option2: 'Audio Volume 2', option1Category: '1KZ', option2Category: '2KZ' },
     },
   ];
@@ -115,12 +109,6 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
   /** The busy tile (its label shows a spinner); 100000 for none. */
   const [activeIndex, setActiveIndex] = useState(NO_ACTIVE_INDEX);
   const resetActiveIndex = useCallback(() => setActiveIndex(NO_ACTIVE_INDEX), []);
-  const { downloadedTracts } = useDownloadedTractsContext();
-  const [deleteSheetVisible, setDeleteSheetVisible] = useState(false);
-  const [deleteOptions, setDeleteOptions] = useState<DeleteOptions>({});
-  /** The tile last long-pressed, marked busy while its deletion runs. */
-  const currIndexRef = useRef(NO_ACTIVE_INDEX);
-  const closeDeleteSheet = useCallback(() => setDeleteSheetVisible(false), []);
   const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
   const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
   const tablet = deviceType === 'tablet';
@@ -140,15 +128,6 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
     setBookVolumeModalVis(true);
     setBookVolumeModalShow(true);
   };
-  /** A tablet tile's long press offers to take the tile's downloaded publications off the device. */
-  const loadCategoryDeleteModal = (tile: CategoryTile, index: number) => {
-    currIndexRef.current = index;
-    setDeleteOptions({
-      category: tile.volumes ? tile.volumes.names : tile.category,
-      isDownloaded: tile.lists.flatMap((list) => downloadedTracts[list]),
-    });
-    setDeleteSheetVisible(true);
-  };
 
   const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
   return (
@@ -167,9 +146,10 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
           return tablet ? (
             <MenuItemTablet
               category={tile.volumes ? tile.volumes.names : tile.category}
-              icon={icon(0.7 * (width / 3))}
+              icon={<CategoryTabletIcon index={index} size={0.7 * (width / 3)} />}
               click={() => press(tile)}
-              onLongPress={() => loadCategoryDeleteModal(tile, index)}
+              // The audio category tiles take no long press.
+              onLongPress={() => {}}
               active={index === activeIndex}
               setActiveIndex={() => setActiveIndex(index)}
               resetActiveIndex={resetActiveIndex}
@@ -194,17 +174,6 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
           setBookVolumeModalShow={setBookVolumeModalShow}
           bookVolumeModalVis={bookVolumeModalVis}
           setBookVolumeModalVis={setBookVolumeModalVis}
-        />
-      )}
-      {deleteSheetVisible && (
-        <DeleteBookModal
-          modalOptions={deleteOptions}
-          visible={deleteSheetVisible}
-          setDeletingCatOfBooks={setDeletingCatOfBooks}
-          resetActiveIndex={resetActiveIndex}
-          setActiveIndex={setActiveIndex}
-          currIndexRef={currIndexRef}
-          close={closeDeleteSheet}
         />
       )}
     </View>
