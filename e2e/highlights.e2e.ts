@@ -14,10 +14,10 @@ import {
   longPressParagraph,
   openFromCatalogue,
   plainParagraphs,
+  reloadToRecord,
   showReaderRecord,
   startJourney,
   storage,
-  waitRecordCentred,
   waitUntil,
   type Journey,
 } from './harness';
@@ -50,13 +50,6 @@ const backgroundOf = (page: Page, testId: string) =>
 type HighlightRow = { Pagination: string; Abbr: string; Text: string; Color: string; ArrayOfIndexes: string; Folder: string; Key: string };
 const rowsOfParagraph = async (page: Page) =>
   ((await storage(page, 'selectTable', 'Highlights')) as HighlightRow[]).filter((row) => row.Key.startsWith(`${CODE} ${paragraph.key} `));
-
-/** Reloads the page: the start-up restore reopens the publication on the paragraph last pressed. */
-async function reloadToParagraph(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId(`record-${paragraph.key}`).waitFor({ state: 'attached', timeout: 60000 });
-  assert.ok(Math.abs(await waitRecordCentred(page, Number(paragraph.key), 20000)) <= 4, 'the restore centres the paragraph');
-}
 
 const canColour = (page: Page) => page.getByTestId('highlight-delete').locator('path').getAttribute('fill');
 
@@ -102,7 +95,7 @@ test('a highlight made with two taps is stored, survives reloads, is recoloured 
   assert.equal(await page.getByTestId('highlight-tip').count(), 0);
 
   // After a reload the words are still highlighted.
-  await reloadToParagraph(page);
+  await reloadToRecord(page, paragraph.key);
   await page.getByTestId(`highlight-${paragraph.key}-3`).waitFor({ state: 'attached', timeout: 15000 });
   assert.equal(await backgroundOf(page, `highlight-${paragraph.key}-3`), LAVENDER);
 
@@ -127,7 +120,7 @@ test('a highlight made with two taps is stored, survives reloads, is recoloured 
     [{ Color: 'cyan', ArrayOfIndexes: '[2,3,4]' }],
   );
 
-  await reloadToParagraph(page);
+  await reloadToRecord(page, paragraph.key);
   await page.getByTestId(`highlight-${paragraph.key}-2`).waitFor({ state: 'attached', timeout: 15000 });
   for (const n of [2, 3, 4]) assert.equal(await backgroundOf(page, `highlight-${paragraph.key}-${n}`), CYAN);
 
