@@ -7,19 +7,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import {
-  clickInReader,
-  crashLines,
-  expectNoPlantedWords,
-  firstLaunchAtHome,
-  longPressParagraph,
-  openFromCatalogue,
-  plainParagraphs,
-  showReaderRecord,
-  startJourney,
-  storage,
-  type Journey,
-} from './harness';
+import { clickInReader, crashLines, expectNoPlantedWords, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, showReaderRecord, startJourney, storage, type Journey } from './harness';
 
 const CODE = '1Tr';
 

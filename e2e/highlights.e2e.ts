@@ -8,19 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import {
-  clickInReader,
-  firstLaunchAtHome,
-  longPressParagraph,
-  openFromCatalogue,
-  plainParagraphs,
-  reloadToRecord,
-  showReaderRecord,
-  startJourney,
-  storage,
-  waitUntil,
-  type Journey,
-} from './harness';
+import { clickInReader, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, reloadToRecord, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
 
 const CODE = '1Tr';
 const LAVENDER = 'rgb(246, 128, 252)';

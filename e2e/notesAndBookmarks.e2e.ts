@@ -8,20 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import {
-  clickInReader,
-  expectNoPlantedWords,
-  firstLaunchAtHome,
-  longPressParagraph,
-  openFromCatalogue,
-  plainParagraphs,
-  reloadToRecord,
-  showReaderRecord,
-  startJourney,
-  storage,
-  waitUntil,
-  type Journey,
-} from './harness';
+import { clickInReader, expectNoPlantedWords, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, reloadToRecord, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
 
 const CODE = '1Tr';
 const FIRST_NOTE = 'Remember the lantern';
