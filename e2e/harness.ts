@@ -1,5 +1,6 @@
 /** Browser journeys: Debian's Chromium driven by playwright-core against the local cloud. */
 import { execFileSync } from 'node:child_process';
+import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
@@ -119,6 +120,34 @@ export async function tapThrough(page: Page, label: string, done: () => Promise<
     } catch (error) {
       if (attempt >= attempts) throw error;
     }
+  }
+}
+
+/** Where the floating dialer button is, once it has come to rest. */
+export async function dialerButtonRest(page: Page): Promise<number> {
+  const top = () => page.evaluate(() => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top);
+  let before = await top();
+  for (;;) {
+    await page.waitForTimeout(350);
+    const now = await top();
+    if (Math.abs(now - before) < 0.5) return now;
+    before = now;
+  }
+}
+
+/**
+ * Brings the floating dialer button back into the window. Any downward scroll of a list hides it,
+ * a jump of the reader included; scrolling the list under the window's middle down a little and
+ * then up shows it again, whatever direction was last recorded.
+ */
+export async function revealDialerButton(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (let attempt = 1; (await dialerButtonRest(page)) > 0.9 * height; attempt++) {
+    assert.ok(attempt <= 5, 'the dialer button does not come back into the window');
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, -100);
   }
 }
 

@@ -3,7 +3,7 @@
  * download of everything and the deletion of one publication (a road of the index lane, which
  * reads the stored documents first and removes nothing when they cannot be read).
  */
-import type { Dispatch, SetStateAction } from 'react';
+import { useRef, type Dispatch, type SetStateAction } from 'react';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { useBookDatabasePro } from '@/data/useBookDatabase';
 import { deletePublication } from '@/library/downloads/deletePublication';
@@ -26,9 +26,16 @@ export function useDownloadOperations(
 
   const { settingsState } = useSettingsContext();
 
+  // One run at a time: a second press before the first has named its publication is ignored.
+  const allRunning = useRef(false);
   const downloadAllBooks = async () => {
-    if (!bookDatabase) return;
-    await runDownloadAll({ lane: bookDatabase.indexLane, translation: settingsState.currTranslation, setDownloadedTracts, setLoadingNow });
+    if (!bookDatabase || allRunning.current) return;
+    allRunning.current = true;
+    try {
+      await runDownloadAll({ lane: bookDatabase.indexLane, translation: settingsState.currTranslation, setDownloadedTracts, setLoadingNow });
+    } finally {
+      allRunning.current = false;
+    }
   };
 
   const deleteBook = async (abbr: string) => {
