@@ -2,7 +2,8 @@
  * The download manager in Chromium against the built app and the local cloud: the side menu's
  * entry lands on "Not Loaded"; a row's download passes through "Loading Now" to "Downloaded" and
  * its garbage icon takes it back; "Download All" cut off by going offline ends, and after a
- * reload the downloaded list and the stored index hold what arrived, and only that.
+ * reload the downloaded list and the stored index hold what arrived, and only that; a second run
+ * stopped by "Cancel All" keeps what arrived the same way.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -72,7 +73,7 @@ async function openManager(page: Page): Promise<void> {
   await page.locator(`${manager} [data-testid="not-loaded-list"]`).waitFor({ state: 'visible', timeout: 15000 });
 }
 
-test('a row downloads and comes back; "Download All" cut off offline keeps what arrived, and only that', async () => {
+test('a row downloads and comes back; "Download All" cut off offline or by "Cancel All" keeps what arrived, and only that', async () => {
   const { page, context, cloud } = journey;
   await firstLaunchAtHome(page, cloud.url);
   await openManager(page);
@@ -120,4 +121,27 @@ test('a row downloads and comes back; "Download All" cut off offline keeps what 
   const listed = ((await storage(page, 'selectTable', 'Downloaded Books')) as { Abbr: string }[]).map((row) => row.Abbr).sort();
   assert.deepEqual(listed, arrived);
   assert.deepEqual(await storedIndexAbbrs(page), arrived);
+
+  // "Cancel All" stops a second run before its next publication; what arrived is kept, and only that.
+  cloud.faults.add({ service: 'database', delayMs: 400 });
+  try {
+    await tab(page, 'Not Loaded');
+    await page.locator(manager).getByLabel('Download All', { exact: true }).click();
+    await waitTotal(page, 0, 209 - arrived.length - 2, 60000);
+    await tab(page, 'Loading Now');
+    await page.locator(manager).getByLabel('Cancel All', { exact: true }).click();
+    await page.locator(`${manager} [data-testid="kazwell-placeholder"]`).waitFor({ state: 'visible', timeout: 60000 });
+  } finally {
+    cloud.faults.clear();
+  }
+  await page.locator(`${manager} [data-testid="cancel-pending"]`).waitFor({ state: 'detached', timeout: 5000 });
+  await tab(page, 'Downloaded');
+  const kept = (await downloadedRows(page)).sort();
+  assert.ok(kept.length > arrived.length + 1 && kept.length < 209, `kept: ${kept.length}`);
+  await tab(page, 'Not Loaded');
+  await page.waitForTimeout(2000);
+  assert.equal(await total(page), 209 - kept.length);
+  const stored = ((await storage(page, 'selectTable', 'Downloaded Books')) as { Abbr: string }[]).map((row) => row.Abbr).sort();
+  assert.deepEqual(stored, kept);
+  assert.deepEqual(await storedIndexAbbrs(page), kept);
 });

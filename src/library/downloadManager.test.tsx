@@ -1,10 +1,12 @@
 /**
  * The download manager as the side menu hosts it, on the real store, holders and index, against
  * the local cloud: its tabs, lists and totals, a row's download, "Download All" past failures,
- * stopped by the app state, or offline, and what stays stored when a save or a row is refused.
+ * stopped by the app state or by "Cancel All", or offline, and what stays stored when a save or a row is refused.
  * Each download ends with the four points that hold while no road of the index lane runs.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PathIcon } from '@/app/components/PathIcon';
+import { useColors } from '@/app/useColors';
 import { downloadManager as DownloadManager } from '@/library/downloadManager';
 import { setAppState } from '@/platform/node/appState';
 import { createMemoryHistory } from '@/platform/router';
@@ -22,6 +24,8 @@ const total = () => screen.getByTestId('download-manager-total').props.children 
 const manager = () => screen.UNSAFE_getByType(DownloadManager).props as { loadingNow: string[] };
 const savedPieces = () => rawRows("SELECT ID, Chunk FROM 'MiniSearch Index 1' ORDER BY ID");
 const rowShown = (abbr: string) => screen.queryByTestId(`row-${abbr}`) !== null;
+const barIconColor = () => within(screen.getByTestId('bar-icon')).UNSAFE_getByType(PathIcon).props.color as string;
+const cancelPending = () => screen.queryByTestId('cancel-pending') !== null;
 
 function openManager() {
   const rendered = renderSidebar({ side: ['/downloadManager/notLoaded'] });
@@ -31,21 +35,39 @@ function openManager() {
 
 type Manager = ReturnType<typeof openManager>;
 
+/** Waits until "Loading Now" is empty and the index lane has ended its road. */
+async function untilIdle(m: Manager) {
+  await settleUntil(() => expect(manager().loadingNow).toEqual([]), LONG);
+  await act(() => m.holders().bookDatabase!.indexLane.run(async () => undefined));
+}
+
 /** Taps the row's download and waits until no download runs. */
 async function downloadRow(m: Manager, abbr: string) {
   fireEvent.press(screen.getByLabelText(`Download ${abbr}`));
   expect(manager().loadingNow).toEqual([abbr]);
-  await settleUntil(() => expect(manager().loadingNow).toEqual([]), LONG);
-  // The lane has ended its road once the row is listed or the list stays as it was.
-  await act(() => m.holders().bookDatabase!.indexLane.run(async () => undefined));
+  await untilIdle(m);
 }
 
 async function downloadAll(m: Manager) {
   m.tab('Not Loaded');
   fireEvent.press(screen.getByLabelText('Download All'));
   await settleUntil(() => expect(manager().loadingNow).not.toEqual([]), LONG);
-  await settleUntil(() => expect(manager().loadingNow).toEqual([]), LONG);
-  await act(() => m.holders().bookDatabase!.indexLane.run(async () => undefined));
+  await untilIdle(m);
+}
+
+/** Starts "Download All" and waits until it is at 2Tr, which the cloud holds back a while. */
+async function downloadAllHeldAt2Tr(m: Manager) {
+  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/2Tr', delayMs: 600, times: 2 });
+  m.tab('Not Loaded');
+  fireEvent.press(screen.getByLabelText('Download All'));
+  await settleUntil(() => expect(manager().loadingNow).toEqual(['2Tr']), LONG);
+}
+
+/** "Download All" that fetches the whole cloud. */
+async function downloadEverything(m: Manager) {
+  await downloadAll(m);
+  expect(downloadedRows().map((row) => row.Abbr)).toEqual(ON_CLOUD);
+  expectLaneAtRest(m.flat());
 }
 
 let cloud: TestCloud;
@@ -146,10 +168,7 @@ it('"Download All" goes on past a refused and a dropped publication, which stay 
 
 it('going to the background during "Download All" finishes the publication in hand, then stops and saves', async () => {
   const m = openManager();
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/2Tr', delayMs: 400, times: 2 });
-  m.tab('Not Loaded');
-  fireEvent.press(screen.getByLabelText('Download All'));
-  await settleUntil(() => expect(manager().loadingNow).toEqual(['2Tr']), LONG);
+  await downloadAllHeldAt2Tr(m);
   setAppState('background');
   await settleUntil(() => expect(manager().loadingNow).toEqual([]), LONG);
   await act(() => m.holders().bookDatabase!.indexLane.run(async () => undefined));
@@ -157,6 +176,53 @@ it('going to the background during "Download All" finishes the publication in ha
   expect(total()).toBe('Total: 207');
   expectLaneAtRest(m.flat());
 }, LONG);
+
+it('"Cancel All" stops "Download All" before its next publication; what arrived is saved and listed, and a later run goes on', async () => {
+  const m = openManager();
+  await downloadAllHeldAt2Tr(m);
+
+  // While it runs: a green spinner in the bar, presses under "Not Loaded" and "Downloaded" ignored.
+  expect(within(screen.getByTestId('bar-icon')).getByTestId('bar-download-spinner').props.color).toBe(useColors().green);
+  fireEvent.press(screen.getByLabelText('Download All'));
+  fireEvent.press(screen.getByLabelText('Download 3Tr'));
+  expect(manager().loadingNow).toEqual(['2Tr']);
+  m.tab('Downloaded');
+  expect(screen.getByTestId('bar-download-spinner')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Delete All'));
+  expect(screen.queryByTestId('confirmation-box')).toBeNull();
+
+  m.tab('Loading Now');
+  expect(barIconColor()).toBe('red');
+  expect(cancelPending()).toBe(false);
+  fireEvent.press(screen.getByLabelText('Cancel All'));
+  expect(cancelPending()).toBe(true);
+
+  await untilIdle(m);
+  // The publication in hand was finished; nothing after it was fetched.
+  expect(rawRows("SELECT Abbr FROM 'Literature Viewable' WHERE Abbr = '3Tr'")).toEqual([]);
+  expect(downloadedRows().map((row) => row.Abbr)).toEqual(['1Tr', '2Tr']);
+  expectLaneAtRest(m.flat());
+  expect(screen.getByText('No Data')).toBeTruthy();
+  expect(total()).toBe('Total: 0');
+  expect(cancelPending()).toBe(false);
+  expect(barIconColor()).toBe('grey');
+
+  // The request went with the run: the next "Download All" fetches the rest.
+  await downloadEverything(m);
+}, 2 * LONG);
+
+it('"Cancel All" while no "Download All" runs asks nothing, and a later run is not stopped by it', async () => {
+  const m = openManager();
+  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
+  fireEvent.press(screen.getByLabelText('Download 1Tr'));
+  m.tab('Loading Now');
+  expect(barIconColor()).toBe('grey');
+  fireEvent.press(screen.getByLabelText('Cancel All'));
+  expect(cancelPending()).toBe(false);
+  await untilIdle(m);
+  expect(m.flat()).toEqual(['1Tr']);
+  await downloadEverything(m);
+}, 2 * LONG);
 
 it('"Download All" with every request failing leaves the saved index as it was, byte for byte', async () => {
   const m = openManager();
@@ -176,6 +242,9 @@ it('while everything is being deleted, the tabs and the footer are inert and eve
     loadingNow: [],
     setLoadingNow: () => undefined,
     downloadAllBooks: async () => undefined,
+    isAllDownloading: false,
+    cancelDownloadAll: false,
+    setCancelDownloadAll: () => undefined,
     deleteBook: jest.fn(async () => undefined),
     curAbbrBeingDeleted: '1Tr',
     setCurAbbrBeingDeleted: () => undefined,

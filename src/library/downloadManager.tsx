@@ -1,12 +1,12 @@
 /**
  * The download manager, a page of the side menu: the catalogue sorted into "Not Loaded",
  * "Loading Now" and "Downloaded", one tab per side path. A "Not Loaded" row downloads its
- * publication, a "Downloaded" row deletes it; the bar below downloads everything missing or asks
- * to delete everything. The lists are drawn afresh from the downloaded lists on every draw.
+ * publication, a "Downloaded" row deletes it; the bar below downloads everything missing, asks a
+ * running "Download All" to stop, or asks to delete everything. The lists are drawn afresh from the downloaded lists on every draw.
  */
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CHECK_MARK, DOWNLOAD_ARROW, PathIcon } from '@/app/components/PathIcon';
+import { CHECK_MARK, DOWNLOAD_ARROW, GARBAGE_CAN, PathIcon } from '@/app/components/PathIcon';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
@@ -18,8 +18,9 @@ import type { History, Location } from '@/platform/router';
 import { devLog } from '@/platform/telemetry';
 import { toJSON } from '@/platform/json';
 import { DownloadManagerRow, ROW_HEIGHT, type DownloadManagerRowProps } from './components/DownloadManagerRow';
-import { CIRCLED_CROSS, GARBAGE, LOADING_CIRCLE } from './components/downloadManagerIcons';
+import { CIRCLED_CROSS, LOADING_CIRCLE } from './components/downloadManagerIcons';
 import { KazwellPlaceholder } from './components/KazwellPlaceholder';
+import { DotIndicator } from './components/DotIndicator';
 import { DOWNLOAD_CLOUD } from './components/menuIcons';
 import { downloadBook } from './downloads/downloadBook';
 
@@ -27,6 +28,9 @@ export interface DownloadManagerProps {
   loadingNow: string[];
   setLoadingNow: Dispatch<SetStateAction<string[]>>;
   downloadAllBooks: () => Promise<void>;
+  isAllDownloading: boolean;
+  cancelDownloadAll: boolean;
+  setCancelDownloadAll: (cancel: boolean) => void;
   deleteBook: (abbr: string) => Promise<void>;
   curAbbrBeingDeleted: string | undefined;
   setCurAbbrBeingDeleted: Dispatch<SetStateAction<string | undefined>>;
@@ -63,7 +67,7 @@ export function tabOfPath(path: string): Tab {
 }
 
 export function downloadManager(props: DownloadManagerProps) {
-  const { loadingNow, setLoadingNow, curAbbrBeingDeleted, setCurAbbrBeingDeleted, isDeletingAllBooks, sidebarHistory, sidebarLocation } = props;
+  const { loadingNow, setLoadingNow, isAllDownloading, cancelDownloadAll, curAbbrBeingDeleted, setCurAbbrBeingDeleted, isDeletingAllBooks, sidebarHistory, sidebarLocation } = props;
   const path = sidebarLocation.pathname;
   const palette = useColors();
   const { background, text: textColor } = themeColors(palette, useSettingsContext().settingsState.currTheme.title);
@@ -85,7 +89,7 @@ export function downloadManager(props: DownloadManagerProps) {
   // A tap taken in this draw counts before `loadingNow` has come back with its code.
   const tapTaken = useRef(false);
   const downloadRow = (abbr: string) => {
-    if (loadingNow.length > 0 || tapTaken.current || !bookDatabase) return;
+    if (loadingNow.length > 0 || tapTaken.current || isAllDownloading || !bookDatabase) return;
     tapTaken.current = true;
     void downloadBook({ abbr, lane: bookDatabase.indexLane, translation, setDownloadedTracts, setLoadingNow }).finally(() => {
       tapTaken.current = false;
@@ -105,6 +109,12 @@ export function downloadManager(props: DownloadManagerProps) {
   };
 
   const pressBar = () => {
+    if (selected.title === 'Loading Now') {
+      props.setCancelDownloadAll(true);
+      return;
+    }
+    // While everything is being downloaded, only "Cancel All" answers.
+    if (isAllDownloading) return;
     if (selected.title === 'Not Loaded') {
       if (loadingNow.length > 0 || tapTaken.current) return;
       void props.downloadAllBooks();
@@ -184,7 +194,7 @@ export function downloadManager(props: DownloadManagerProps) {
                 spinner(RED, 'action-delete-spinner')
               ) : (
                 <View testID="action-garbage">
-                  <PathIcon d={GARBAGE} size={20} color={RED} />
+                  <PathIcon d={GARBAGE_CAN} size={20} color={RED} />
                 </View>
               ),
           }));
@@ -199,10 +209,11 @@ export function downloadManager(props: DownloadManagerProps) {
   const counts: Record<TabTitle, number> = { 'Not Loaded': notLoaded.length, 'Loading Now': loadingNow.length, Downloaded: downloaded.length };
 
   let barIcon;
-  if (selected.title === 'Not Loaded') barIcon = <PathIcon d={DOWNLOAD_ARROW} size={20} color={palette.green} />;
-  else if (selected.title === 'Loading Now') barIcon = <PathIcon d={CIRCLED_CROSS} size={20} color="grey" />;
+  if (selected.title === 'Loading Now') barIcon = <PathIcon d={CIRCLED_CROSS} size={20} color={isAllDownloading ? RED : 'grey'} />;
+  else if (isAllDownloading) barIcon = <ActivityIndicator testID="bar-download-spinner" size={18} color={palette.green} />;
+  else if (selected.title === 'Not Loaded') barIcon = <PathIcon d={DOWNLOAD_ARROW} size={20} color={palette.green} />;
   else if (isDeletingAllBooks) barIcon = <ActivityIndicator testID="bar-spinner" size={20} color={RED} />;
-  else barIcon = <PathIcon d={GARBAGE} size={20} color={downloaded.length > 0 ? RED : 'grey'} />;
+  else barIcon = <PathIcon d={GARBAGE_CAN} size={20} color={downloaded.length > 0 ? RED : 'grey'} />;
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="download-manager">
@@ -233,6 +244,11 @@ export function downloadManager(props: DownloadManagerProps) {
           <Pressable accessibilityRole="button" accessibilityLabel={selected.barLabel} onPress={pressBar} style={styles.barButton}>
             <View testID="bar-icon">{barIcon}</View>
             <Text style={[styles.barLabel, { color: textColor }]}>{selected.barLabel}</Text>
+            {cancelDownloadAll && (
+              <View style={styles.cancelPending}>
+                <DotIndicator testID="cancel-pending" size={3} color={textColor} />
+              </View>
+            )}
           </Pressable>
           <Text testID="download-manager-total" style={[styles.total, { color: textColor }]}>
             {'Total: ' + counts[selected.title]}
@@ -268,5 +284,6 @@ const styles = StyleSheet.create({
   barRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15 },
   barButton: { flexDirection: 'row', alignItems: 'center', height: 50 },
   barLabel: { fontSize: 15, marginLeft: 8 },
+  cancelPending: { marginLeft: 6 },
   total: { fontSize: 15 },
 });
