@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, dialerButtonRest, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -40,7 +40,6 @@ async function savedLocation(page: Page, path: string): Promise<void> {
   }
 }
 
-const dialerTop = (page: Page) => page.evaluate(() => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top);
 
 async function openFaqLinkAndBack(page: Page, expected: number): Promise<void> {
   // A link that stays inside the list's window, so the click scrolls nothing.
@@ -99,9 +98,7 @@ test('the FAQ opens a publication at its answer and is back where it was left; a
   await page.getByTestId('faq-screen').waitFor({ state: 'visible', timeout: 30000 });
 });
 
-// Skipped: after the questions' journey has opened and left the reader, the floating dialer button rests below the
-// window on About and its list's scrolling no longer brings it back; the cause is not found yet.
-test('About shows the donation form from "Support", moves the dialer button while scrolling, and comes back after a reload', { skip: 'the dialer button stays below the window after the reader was left' }, async () => {
+test('About shows the donation form from "Support", moves the dialer button while scrolling, and comes back after a reload', async () => {
   const { page, cloud } = journey;
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
@@ -117,16 +114,16 @@ test('About shows the donation form from "Support", moves the dialer button whil
   const list = page.getByTestId('about-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const rest = await dialerTop(page);
-  // Up a little first, so that the next move down is a change of direction whatever came before.
+  // Down a little and up again: the button is shown and the direction is "up", whatever came before.
   await page.mouse.wheel(0, 200);
   await page.waitForTimeout(300);
   await page.mouse.wheel(0, -100);
-  await page.waitForTimeout(300);
+  const shown = await dialerButtonRest(page);
+  assert.ok(shown < page.viewportSize()!.height - 50, `the dialer button is in the window: ${shown}`);
   await page.mouse.wheel(0, 300);
-  await page.waitForFunction((start) => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top > start + 150, rest, { timeout: 15000 });
+  await page.waitForFunction((start) => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top > start + 150, shown, { timeout: 15000 });
   await page.mouse.wheel(0, -200);
-  await page.waitForFunction((start) => Math.abs(document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top - start) < 2, rest, { timeout: 15000 });
+  await page.waitForFunction((start) => Math.abs(document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top - start) < 2, shown, { timeout: 15000 });
 
   await page.getByRole('button', { name: 'Support', exact: true }).click();
   await page.getByTestId('donate-modal-box').waitFor({ state: 'visible', timeout: 15000 });

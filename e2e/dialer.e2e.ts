@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
 import { buildPageKeyArray } from '../src/data/pipeline/pageKeyArray';
-import { answerWelcome, startJourney, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, revealDialerButton, startJourney, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -93,7 +93,9 @@ test('dials publications and pages in text and in audio', async () => {
   await waitOverlay(page, false);
   await page.getByTestId('book-screen').waitFor({ state: 'visible', timeout: 30000 });
 
-  // There, "999" is refused with the overlay open.
+  // There, "999" is refused with the overlay open. The jump scrolled the reader down, which may
+  // have slid the button out.
+  await revealDialerButton(page);
   await page.getByLabel('Dialer Button').click();
   await waitOverlay(page, true);
   assert.equal(await text(page, 'dialer-code'), '3VL');
@@ -106,6 +108,7 @@ test('dials publications and pages in text and in audio', async () => {
   assert.equal(await text(page, 'dialer-page'), '12');
   await page.mouse.click(5, 5);
   await waitOverlay(page, false);
+  await revealDialerButton(page);
   await page.getByLabel('Dialer Button').click();
   await waitOverlay(page, true);
   // The page is emptied as the overlay closes; under load that may land just after it shows again.

@@ -1,5 +1,6 @@
 /** Browser journeys: Debian's Chromium driven by playwright-core against the local cloud. */
 import { execFileSync } from 'node:child_process';
+import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
@@ -122,6 +123,34 @@ export async function tapThrough(page: Page, label: string, done: () => Promise<
   }
 }
 
+/** Where the floating dialer button is, once it has come to rest. */
+export async function dialerButtonRest(page: Page): Promise<number> {
+  const top = () => page.evaluate(() => document.querySelector('[aria-label="Dialer Button"]')!.getBoundingClientRect().top);
+  let before = await top();
+  for (;;) {
+    await page.waitForTimeout(350);
+    const now = await top();
+    if (Math.abs(now - before) < 0.5) return now;
+    before = now;
+  }
+}
+
+/**
+ * Brings the floating dialer button back into the window. Any downward scroll of a list hides it,
+ * a jump of the reader included; scrolling the list under the window's middle down a little and
+ * then up shows it again, whatever direction was last recorded.
+ */
+export async function revealDialerButton(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (let attempt = 1; (await dialerButtonRest(page)) > 0.9 * height; attempt++) {
+    assert.ok(attempt <= 5, 'the dialer button does not come back into the window');
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, -100);
+  }
+}
+
 /** After a NO on the welcome: waits until the welcome has gone and the app has settled at home. */
 export async function settledAtHome(page: Page): Promise<void> {
   await page.getByLabel('Welcome Screen').waitFor({ state: 'detached', timeout: 30000 });
@@ -204,4 +233,93 @@ export async function expectNoPlantedWords(page: Page, planted: readonly string[
   const recorded = (await page.evaluate(() => JSON.stringify((globalThis as { __telemetry?: unknown }).__telemetry ?? null))).toLowerCase();
   const found = planted.filter((word) => recorded.includes(word.toLowerCase()));
   if (found.length > 0) throw new Error(`The recorded telemetry holds planted words: ${JSON.stringify(found)}`);
+}
+
+/** Opens a publication from the catalogue: "Publications", its category, its code; waits for its first record. */
+export async function openFromCatalogue(page: Page, category: string, code: string): Promise<void> {
+  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+  await tapThrough(page, category, () => waitForTitle(page, category, 3000));
+  await tapThrough(page, code, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+  // Curtain up: the title is back in the bar.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
+}
+
+/** Plain paragraphs of a publication's content (text, page label of three words, nothing else drawn), long enough to pick words from. */
+export function plainParagraphs<T extends Record<string, unknown>>(content: readonly T[], minWords = 8): (T & { key: string; text: string; page: string })[] {
+  return content.filter(
+    (record): record is T & { key: string; text: string; page: string } =>
+      typeof record.text === 'string' &&
+      typeof record.page === 'string' &&
+      record.page.split(' ').length === 3 &&
+      Object.keys(record).every((field) => ['key', 'text', 'style', 'page'].includes(field)) &&
+      record.text.split(' ').length >= minWords,
+  );
+}
+
+/** Waits until the reader's list has stood still (the same scroll offset) for a second: a jump and its settling are over. */
+export async function readerStandsStill(page: Page, timeoutMs = 20000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement | null;
+      const memo = globalThis as { __stillSince?: { top: number; since: number } };
+      if (!el) return false;
+      const now = Date.now();
+      if (memo.__stillSince?.top !== el.scrollTop) memo.__stillSince = { top: el.scrollTop, since: now };
+      return now - memo.__stillSince.since >= 1000;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+/**
+ * Holds the mouse on the reader's paragraph `key` (at a point inside it, `at` as fractions of its
+ * box) until the options widget is up, then lets go; gives the point pressed. The list is let come
+ * to rest first, as a scroll under the finger ends a press; a press the list still moved under is
+ * made again.
+ */
+export async function longPressParagraph(page: Page, key: string, at = { x: 0.5, y: 0.5 }, attempts = 3): Promise<{ x: number; y: number }> {
+  for (let attempt = 1; ; attempt++) {
+    await readerStandsStill(page);
+    const box = await page.getByTestId(`paragraph-${key}`).boundingBox();
+    if (!box) throw new Error(`paragraph ${key} is not drawn`);
+    const point = { x: box.x + box.width * at.x, y: box.y + box.height * at.y };
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    try {
+      await page.getByTestId('select-options-widget').waitFor({ state: 'visible', timeout: 5000 });
+      return point;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    } finally {
+      await page.mouse.up();
+    }
+  }
+}
+
+/** Brings the element with that test id to the middle of the reader and clicks it with the mouse. */
+export async function clickInReader(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  await target.waitFor({ state: 'attached', timeout: 15000 });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.click();
+}
+
+/** Waits until `read` gives a value `done` accepts (polling every 100 ms up to `timeoutMs`); gives the last value read. */
+export async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+  let value = await read();
+  for (const end = Date.now() + timeoutMs; !done(value) && Date.now() < end; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Reloads the page; the start-up restore reopens the publication on record `key`, centred, and the list comes to rest. */
+export async function reloadToRecord(page: Page, key: string): Promise<void> {
+  await page.reload();
+  await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 60000 });
+  const away = await waitRecordCentred(page, Number(key), 20000);
+  if (Math.abs(away) > 4) throw new Error(`The restore left record ${key} ${away} away from the middle`);
+  await readerStandsStill(page);
 }

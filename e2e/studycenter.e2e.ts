@@ -245,7 +245,7 @@ test('folder rows: rename keeps place and rows, move with its warnings, delete t
   assert.equal(notes.length, 1);
 });
 
-test('item rows: a move refused with warning 4 and then made, a note edited, a bookmark deleted, a text tap with the drawer out', async () => {
+test('item rows: a move refused with warning 4 and then made, a note edited, a bookmark edited and deleted, a text tap with the drawer out', async () => {
   const { page } = journey;
   await restartAtHome(page);
   const root = await storeTree(page);
@@ -287,7 +287,25 @@ test('item rows: a move refused with warning 4 and then made, a note edited, a b
   await page.getByRole('tab', { name: 'Bookmarks' }).click();
   await waitForRows(page, 'Bookmarks', ['folder-row-Easter', 'item-row-Bookmark']);
   const bookmark = page.getByTestId('item-row-Bookmark');
+  // EDIT opens the reader's bookmark sheet over the list; a page chosen in its picker is where the bookmark moves.
   await bookmark.getByLabel('Options Bookmark p. 5').click();
+  await bookmark.getByText('EDIT', { exact: true }).click();
+  await page.getByTestId('bookmark-title').getByText('Edit 7Tr Bookmark to ...?').waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(await page.getByTestId('study-center').isVisible(), true);
+  const pages = JSON.parse(((await storage(page, 'getPaginationKey', '7Tr')) as { PageKeyArray: string }[])[0]!.PageKeyArray) as { page: string; key: string }[];
+  const target = pages[5]!;
+  await page.getByTestId(`bookmark-page-${target.key}`).click();
+  await page.getByTestId('bookmark-title').getByText(`Edit 7Tr Bookmark to ${target.page}?`).waitFor({ state: 'visible' });
+  await page.getByTestId('bookmark-check').click();
+  await page.getByTestId('bookmark-box').waitFor({ state: 'detached', timeout: 15000 });
+  const moved = (await storage(page, 'selectTable', 'Bookmarks')) as { Pagination: string; Key: string; Folder: string }[];
+  assert.deepEqual(
+    moved.map(({ Pagination, Key, Folder }) => ({ Pagination, Key, Folder })),
+    [{ Pagination: target.page, Key: `7Tr ${target.key}`, Folder: SERMONS }],
+  );
+  await page.getByLabel(`Options Bookmark ${target.page.replace('-', '')}`).waitFor({ state: 'visible', timeout: 15000 });
+  await waitForRows(page, 'Bookmarks', ['folder-row-Easter', 'item-row-Bookmark']);
+  await bookmark.getByLabel(`Options Bookmark ${target.page.replace('-', '')}`).click();
   await bookmark.getByText('DELETE', { exact: true }).click();
   await waitForRows(page, 'Bookmarks', ['folder-row-Easter']);
 

@@ -6,6 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Publications } from '@/library/Publications';
 import { resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';
 import { telemetryRecords } from '@/platform/telemetry';
+import { downloadPublication } from '@/library/downloads/downloadPublication';
+import { startTestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { initialisedStore, rawRows } from '@/test/storageTestHelpers';
 
@@ -78,11 +80,28 @@ it('a tap on a pair opens the volume choice with its two volumes, and back on th
   expect(await screen.findByTestId('volume-choice')).toBeTruthy();
 });
 
-it('a long press offers the delete sheet the tile\'s category, codes and index', async () => {
-  renderCatalogue();
-  fireEvent(await screen.findByLabelText('Tessalys'), 'longPress');
-  const inputs = JSON.parse(String((await screen.findByTestId('delete-sheet-inputs', { includeHiddenElements: true })).props.children)) as unknown;
-  expect(inputs).toEqual({ category: ['Old Codes', 'Sermon Codes'], isDownloaded: [], index: 5 });
+it('a long press offers the delete sheet for the tile, and its press takes the tile\'s publications off the device', async () => {
+  const cloud = await startTestCloud(['1Qnt']);
+  try {
+    const r = renderCatalogue();
+    const holders = r.holders();
+    await act(() =>
+      downloadPublication({ abbr: '1Qnt', lane: holders.bookDatabase!.indexLane, translation: 'english', setDownloadedTracts: holders.downloaded.setDownloadedTracts }),
+    );
+    await waitFor(() => expect(screen.getByText('1/5')).toBeTruthy());
+    fireEvent(screen.getByLabelText('Tessalys'), 'longPress');
+    expect(await screen.findByText('Delete All Tessalys?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('delete-sheet-backdrop'));
+    expect(screen.queryByText('Delete All Tessalys?')).toBeNull();
+
+    fireEvent(screen.getByLabelText('Quenters'), 'longPress');
+    fireEvent.press(await screen.findByLabelText('Delete From Device'));
+    await waitFor(() => expect(screen.getByText('0/5')).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByText('Delete All Quenters?')).toBeNull());
+    expect(rawRows("SELECT Abbr FROM 'Downloaded Books'")).toEqual([]);
+  } finally {
+    await cloud.stop();
+  }
 });
 
 it('opens the Kazwell volumes in the reader, and stores every path beneath the screen with its state', async () => {

@@ -13,6 +13,7 @@ import { successAnimation } from '@/app/components/animations/successAnimation';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
+import { useLater } from '@/app/useLater';
 import { goToWebsite } from '@/data/utilities/goToWebsite';
 import { randomText } from '@/platform/randomText';
 import { crashLog, logEvent } from '@/platform/telemetry';
@@ -102,26 +103,13 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [bottomMargin, setBottomMargin] = useState<number | undefined>(undefined);
   const busyRef = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = (ms: number, task: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      task();
-    }, ms);
-    timers.current.add(timer);
-  };
+  const later = useLater();
 
   useEffect(() => {
     logEvent('screen_view', { screen_name: 'Donate Modal' });
     logEvent('anonymous', { state: 'false' });
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setBottomMargin(e.endCoordinates.height));
-    const pending = timers.current;
-    return () => {
-      shown.remove();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
+    return () => shown.remove();
   }, []);
 
   useEffect(() => setSheetVisible(donateVis), [donateVis]);

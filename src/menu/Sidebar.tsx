@@ -94,7 +94,7 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
   const [confirmationModalVis, setConfirmationModalVis] = useState(false);
   const [showConfirmationModal, setShowConfirmationModal] = useState(false);
   const [donateVis, setDonateVis] = useState(false);
-  const { downloadAllBooks, deleteBook } = useDownloadOperations(setLoadingNow, setCurAbbrBeingDeleted);
+  const { downloadAllBooks, isAllDownloading, cancelDownloadAll, setCancelDownloadAll, deleteBook } = useDownloadOperations(setLoadingNow, setCurAbbrBeingDeleted);
 
   const drawerWidth = (deviceType === 'tablet' ? 0.6 : 0.8) * width;
   const sidePath = sidebarLocation.pathname;
@@ -174,12 +174,13 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
     loadingNow,
     setLoadingNow,
     downloadAllBooks,
+    isAllDownloading,
+    cancelDownloadAll,
+    setCancelDownloadAll,
     deleteBook,
-    deleteAllBooks: () => void deleteAllBooks(),
     curAbbrBeingDeleted,
     setCurAbbrBeingDeleted,
     isDeletingAllBooks,
-    setIsDeletingAllBooks,
     setShowConfirmationModal,
     setConfirmationModalVis,
     sidebarHistory,

@@ -1,11 +1,12 @@
-/**
- * The clipboard on the phone: this build carries no clipboard module, so a copy is refused and
- * the reader says so instead of claiming it copied.
- */
+/** The clipboard on the phone: the system clipboard through the Expo clipboard module. */
+import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './clipboardTypes';
 
 export type { Clipboard } from './clipboardTypes';
 
 export const clipboard: Clipboard = {
-  setStringAsync: () => Promise.reject(new Error('No clipboard in this build')),
+  async setStringAsync(text) {
+    const saved = await ExpoClipboard.setStringAsync(text);
+    if (saved === false) throw new Error('The system clipboard did not take the text');
+  },
 };

@@ -17,6 +17,7 @@ import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
 import { useSaveLocation } from '@/app/saveCurrentLocation';
+import { useLater } from '@/app/useLater';
 import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
@@ -121,21 +122,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   // The layout gate: true 500 ms after a layout report, never false again.
   const [layoutGate, setLayoutGate] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  const later = useLater();
   const onLayout = (_event: LayoutChangeEvent) => {
     later(LAYOUT_GATE_MS, () => {
       crashLog('[FlatListContainer] onlayout');

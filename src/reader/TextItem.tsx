@@ -12,6 +12,7 @@ import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { useColors } from '@/app/useColors';
+import { useLater } from '@/app/useLater';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
@@ -148,22 +149,14 @@ function TextItemBody(props: TextItemProps) {
   const tappedHighlightWord = useRef<number | undefined>(undefined);
 
   // Timers of the range actions end with the paragraph.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
   const mounted = useRef(true);
   useEffect(
     () => () => {
       mounted.current = false;
-      for (const timer of timers.current) clearTimeout(timer);
     },
     [],
   );
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
 
   const loadStored = useCallback(() => {
     if (!page) return;

@@ -137,14 +137,30 @@ describe('reload, a later launch', () => {
   });
 
   it.each([
-    ['a path of three parts', '/Publications/1KZ', '/Publications/1KZ'],
-    ['home', '/', '/'],
-  ])('pushes %s unchanged', async (_, saved, expected) => {
+    ['/Publications/2KZ', '2KZ'],
+    ['/Publications/1KZ', '1KZ'],
+    ['/Publications/Miscellaneous/PQ', 'PQ'],
+  ])('reopens the reader path %s at its own history row', async (path, code) => {
+    history(code, 5, '42');
+    history('7Tr', 9, '7');
+    setString('Current Location', path);
+    setString('Current Location State', code);
+    const r = build();
+    await reload(r.s);
+    expect(r.events).toContain(`cover ${code}`);
+    expect(r.pushed).toEqual([{ pathname: path, search: 'splashPage= 42', state: code }]);
+  });
+
+  it.each([
+    ['a volume without a history row', '/Publications/2KZ', '/Publications/2KZ', ['cover 2KZ']],
+    ['a category grid', '/Publications/Tracts', '/Publications/Tracts', []],
+    ['home', '/', '/', []],
+  ])('pushes %s unchanged', async (_, saved, expected, covers) => {
     setString('Current Location', saved);
     const r = build();
     await reload(r.s);
     expect(r.pushed).toEqual([expected]);
-    expect(r.events.some((e) => e.startsWith('cover '))).toBe(false);
+    expect(r.events.filter((e) => e.startsWith('cover '))).toEqual(covers);
   });
 
   it('opens at home when no location is stored', async () => {

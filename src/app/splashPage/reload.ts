@@ -11,6 +11,7 @@ import type { CoverURIs } from '@/app/state/URIsContext';
 import type { PlayerHandle } from '@/audio/PlayerContext';
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { useConstant } from '@/data/useConstant';
 import { documentsPath, type CoverFolder } from '@/data/pipeline/pathRules';
 import { startUserTrace } from '@/data/index/startUserTrace';
 import type { FileInfo, FileSystem } from '@/platform/fileSystemTypes';
@@ -207,10 +208,9 @@ async function normalBranch(s: ReloadServices, trace: Trace): Promise<void> {
 
   let flatlistIndex: string | undefined;
   let audioIndex: string | undefined;
-  const parts = currentLocation ? currentLocation.split('/') : [];
-  const code = parts[3];
+  const code = currentLocation ? savedCode(currentLocation) : undefined;
   try {
-    if (currentLocation && parts.length > 3 && code !== undefined) {
+    if (currentLocation && code !== undefined) {
       s.setCoverCode(code);
       if (!currentLocation.includes('Audio')) {
         // The saved publication's own row: opening a publication does not refresh its date.
@@ -253,6 +253,16 @@ async function normalBranch(s: ReloadServices, trace: Trace): Promise<void> {
       `[SplashPage] Error in reload(). ${errorText(error)}, isConnected = ${J(s.isConnected())}, literatureAmount = ${literatureAmount}, isCoversDirExist = ${J(isCoversDirExist)}, currentLocation = ${String(currentLocation)}, currentLocationState = ${J(currentLocationState)}`,
     );
   }
+}
+
+/**
+ * The publication code of a saved path: a reader path ends in it, the two volumes of the main
+ * series too ("/Publications/2KZ"); any other path gives its fourth part, if any.
+ */
+export function savedCode(path: string): string | undefined {
+  const parts = path.split('/');
+  if (useConstant().allBookPaths.includes(path)) return parts[parts.length - 1];
+  return parts.length > 3 ? parts[3] : undefined;
 }
 
 interface SavedLocation {

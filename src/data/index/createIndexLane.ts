@@ -60,9 +60,9 @@ export interface IndexSteps {
   add(documents: readonly IndexDocument[]): Promise<void>;
   /** Removes documents; those the index lacks are passed over. */
   remove(documents: readonly IndexDocument[]): void;
-  /** The live index was changed (or rebuilt) by this road. */
+  /** The live index was changed (or rebuilt) by this road, or holds changes an earlier road failed to save. */
   readonly changed: boolean;
-  /** Saves the live index; rejects when the save failed. */
+  /** Saves the live index; rejects when the save failed (the next road's index then counts as changed). */
   save(): Promise<void>;
   /** Parks the index as its JSON text. */
   park(): void;
@@ -90,7 +90,13 @@ function uniqueById(documents: readonly IndexDocument[]): IndexDocument[] {
   return [...new Map(documents.map((doc) => [doc.index, doc])).values()];
 }
 
-function createSteps(holder: LaneHolder): IndexSteps {
+/** What the lane keeps from one road to the next. */
+interface LaneMemory {
+  /** The last save failed, so the saved index lags behind the live or parked one. */
+  unsaved: boolean;
+}
+
+function createSteps(holder: LaneHolder, memory: LaneMemory): IndexSteps {
   let changed = false;
 
   const isParked = () => typeof holder.text.current === 'string' && holder.text.current !== '' && !holder.parsed.current;
@@ -114,7 +120,7 @@ function createSteps(holder: LaneHolder): IndexSteps {
 
   return {
     get changed() {
-      return changed;
+      return changed || memory.unsaved;
     },
 
     async downloadedCodes() {
@@ -167,7 +173,13 @@ function createSteps(holder: LaneHolder): IndexSteps {
     async save() {
       const live = holder.live.current;
       if (live === '') return;
-      await holder.dataToSQL(holder.storage(), live);
+      try {
+        await holder.dataToSQL(holder.storage(), live);
+      } catch (error) {
+        memory.unsaved = true;
+        throw error;
+      }
+      memory.unsaved = false;
     },
 
     park() {
@@ -181,9 +193,10 @@ function createSteps(holder: LaneHolder): IndexSteps {
 
 export function createIndexLane(holder: LaneHolder): IndexLane {
   let last: Promise<unknown> = Promise.resolve();
+  const memory: LaneMemory = { unsaved: false };
   return {
     run(road) {
-      const result = last.then(() => road(createSteps(holder)));
+      const result = last.then(() => road(createSteps(holder, memory)));
       last = result.catch(() => undefined);
       return result;
     },

@@ -3,6 +3,7 @@ import { crashLog } from '@/platform/telemetry';
 import { errorJSON, toJSON } from '@/platform/json';
 import { logAndReject, rejectWithError, runStatement, type StatementSpec } from './runStatement';
 import { textLength } from './annotationOperations';
+import { FOLDER_ROW_NAMES } from './schema';
 
 const J = toJSON;
 
@@ -11,18 +12,7 @@ const J = toJSON;
  * keys begin with the names typed) and the saved location (the place read, and search words in
  * the router state). Their lines carry the value's length instead.
  */
-export const PRIVATE_KEYS: ReadonlySet<string> = new Set([
-  'Flattened Directory of Folders',
-  'Array of Folders',
-  "All Folders' Object",
-  'Current Folder for Publications',
-  'Current Folder for Highlights',
-  'Current Folder for Notes',
-  'Current Folder for Bookmarks',
-  'Current Folder for All',
-  'Current Location',
-  'Current Location State',
-]);
+export const PRIVATE_KEYS: ReadonlySet<string> = new Set([...FOLDER_ROW_NAMES, 'Current Location', 'Current Location State']);
 
 export function insertArbitraryString(name: string, value: string): Promise<string> {
   const hidden = PRIVATE_KEYS.has(name);

@@ -73,7 +73,8 @@ export const INIT_SCRIPT: string = [
   ...DEFAULT_STRING_ROWS.map(([name, value]) => `INSERT OR IGNORE INTO 'Arbitrary Strings'(Name, Value) values(${quote(name)}, ${quote(value)});`),
 ].join('\n');
 
-export const ARGUMENT_ROW_NAMES = [
+/** The folder records and the current folder of each place that files things in folders. */
+export const FOLDER_ROW_NAMES = [
   'Flattened Directory of Folders',
   'Array of Folders',
   "All Folders' Object",
@@ -82,7 +83,6 @@ export const ARGUMENT_ROW_NAMES = [
   'Current Folder for Notes',
   'Current Folder for Bookmarks',
   'Current Folder for All',
-  'Theme',
-  'Font',
-  'App Version',
 ] as const;
+
+export const ARGUMENT_ROW_NAMES = [...FOLDER_ROW_NAMES, 'Theme', 'Font', 'App Version'] as const;

@@ -157,17 +157,20 @@ function CoverTile() {
 }
 
 describe('the delete sheet', () => {
-  it('a long press does nothing for a code not on the device, and offers the sheet for one that is', async () => {
+  it('a long press does nothing for a code not on the device; for one that is, the sheet deletes it and closes', async () => {
     cloud = await startTestCloud(['3Tr']);
     const r = renderGrid();
     fireEvent(await screen.findByLabelText('5Tr'), 'longPress');
-    expect(screen.queryByTestId('delete-sheet', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Delete From Device')).toBeNull();
     fireEvent.press(screen.getByLabelText('Download 3Tr'));
     await waitFor(() => expect(r.holders().downloaded.downloadedTractsFlat).toContain('3Tr'));
     fireEvent(screen.getByLabelText('3Tr'), 'longPress');
-    const inputs = JSON.parse(String((await screen.findByTestId('delete-sheet-inputs', { includeHiddenElements: true })).props.children)) as Record<string, unknown>;
-    expect(inputs).toMatchObject({ bookAbbr: '3Tr', bookCategoryNumber: 'Tract 3', bookCategory: 'Tracts' });
-    expect(typeof inputs.bookName).toBe('string');
+    expect(await screen.findByText('Tract 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Delete From Device'));
+    await waitFor(() => expect(r.holders().downloaded.downloadedTractsFlat).toEqual([]), { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByText('Delete From Device')).toBeNull(), { timeout: 10000 });
+    expect(within(screen.getByLabelText('Download 3Tr')).getByTestId('tile-cloud')).toBeTruthy();
+    await atRest(r);
   });
 });
 

@@ -2,7 +2,8 @@
  * The download manager's "Download All": every publication not on the device, one after another,
  * in catalogue order, as one road of the index lane. `loadingNow` names the publication being
  * fetched and is emptied however the run ends. The index is saved once, only when something was
- * added, and the rows are written after that save; a stop by the app state finishes the same way.
+ * added, and the rows are written after that save. A stop by the app state, or a cancel request
+ * (`cancelRequested`, asked before each publication), finishes the same way with what arrived.
  */
 import type { Dispatch, SetStateAction } from 'react';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';

@@ -13,6 +13,8 @@ import { downloadPublications, type PublicationsDownload } from './getBooks';
 export interface PublicationDownload extends PublicationsDownload {
   abbr: string;
   lane: IndexLane;
+  /** The screen named in a failure's log line. */
+  source?: string;
 }
 
 /** Resolves whether the publication is on the device when the road ends; never rejects. */
@@ -26,7 +28,7 @@ export function downloadPublication(run: PublicationDownload): Promise<boolean> 
       return listed.includes(run.abbr);
     })
     .catch((error: unknown) => {
-      crashLog(`[TractsItemWrapped] download of ${toJSON(run.abbr)} err = ${errorText(error)}`);
+      crashLog(`[${run.source ?? 'TractsItemWrapped'}] download of ${toJSON(run.abbr)} err = ${errorText(error)}`);
       return false;
     });
 }

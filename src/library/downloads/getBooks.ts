@@ -62,6 +62,8 @@ export interface PublicationsDownload {
   fetchBookByBook?: (translation: string, abbr: string) => Promise<DownloadResult | undefined>;
   insertDownloadedBooks?: (rows: readonly { abbr: string; category: string }[]) => Promise<unknown>;
   appState?: () => AppStateName;
+  /** Whether the user has asked the run to stop; asked before each publication, like the app state. */
+  cancelRequested?: () => boolean;
   /** Whether each publication joins its list as it arrives (a label's counter rises), or only once its row is written. */
   listOnArrival?: boolean;
   /** Told of each publication as its fetch starts. */
@@ -83,16 +85,16 @@ interface Fetched {
   documents: readonly IndexDocument[];
 }
 
-/** Whether the app has gone to the background or become inactive. */
+/** Whether the app has gone to the background or become inactive, or the user has asked for a stop. */
 function stopped(run: PublicationsDownload): boolean {
   const state = (run.appState ?? (() => platformAppState.current()))();
-  return state === 'background' || state === 'inactive';
+  return state === 'background' || state === 'inactive' || run.cancelRequested?.() === true;
 }
 
 /**
  * Inside the lane: fetches the to-do list one publication at a time, each added to the index while
- * the next is fetched, then saves the index and writes the rows after it. A stop by app state ends
- * the fetching early and finishes with what arrived. Resolves the codes now listed.
+ * the next is fetched, then saves the index and writes the rows after it. A stop by app state or
+ * by request ends the fetching early and finishes with what arrived. Resolves the codes now listed.
  */
 export async function downloadPublications(
   run: PublicationsDownload,

@@ -3,12 +3,15 @@
  * the day it is set. It inserts the bookmark when the publication has none and moves it when it
  * has one, also when the stored row was not known to the reader. Its garbage can removes the
  * bookmark while the selected paragraph is the bookmarked one.
+ *
+ * Without its footer the sheet edits a stored bookmark: a horizontal page picker chooses the page
+ * the bookmark moves to, and the check stores the move before the sheet closes.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
+import type { PageKeyEntry } from '@/data/pipeline/types';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
@@ -28,6 +31,8 @@ export interface BookmarkModalState {
   selectedIndex: string | number | null;
   arrayOfBookmarks: string[];
   currentFolderName: string | null;
+  /** The publication's page keys, for the page picker. */
+  bookPages?: unknown;
 }
 
 export interface BookmarkModalProps {
@@ -44,15 +49,19 @@ export interface BookmarkModalProps {
   updateBookmarkSQLPublicationScreen: () => Promise<boolean>;
   insertBookmarkSQLPublicationScreen?: () => Promise<boolean>;
   closeHighlightBookmarkNoteModal: () => void;
+  /** Edit mode: the record key of the stored bookmark, whose picker cell is marked. */
+  activeBookmarkIndex?: string;
+  /** Edit mode: receives the position of the pressed picker cell. */
+  scrollToIndexRef?: RefObject<number | undefined>;
 }
 
-const SLIDE_MS = 300;
+const CELL = 60;
 const TAG = '[BookmarkModal]';
 
 export function Bookmarkmodal(props: BookmarkModalProps) {
   const { flatlistItemState, flatlistItemDispatch, abbr, dataRef, dateRef, bookmarkRef, isBookmarked, currModalRef } = props;
   devLog(TAG);
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const colors = useColors();
   const look = themeColors(colors, useSettingsContext().settingsState.currTheme.title);
   const tablet = useDeviceTypeContext().deviceType === 'tablet';
@@ -67,26 +76,6 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const slide = useSharedValue(-height);
-  const shade = useSharedValue(0);
-  useEffect(() => {
-    if (showBookmarkModal) {
-      slide.value = withTiming(0, { duration: SLIDE_MS });
-      shade.value = withTiming(1, { duration: SLIDE_MS });
-      return;
-    }
-    const slidOut = () => latest.current.flatlistItemDispatch({ type: 'CLOSE_BOOKMARK_MODAL' });
-    shade.value = withTiming(0, { duration: SLIDE_MS });
-    slide.value = withTiming(height, { duration: SLIDE_MS }, (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(slidOut);
-    });
-    // Only a change of the visible flag starts a slide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showBookmarkModal]);
-  const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.7 * shade.value }));
 
   const selected = selectedIndex === null || selectedIndex === undefined ? undefined : dataRef[Number(selectedIndex)];
   const label = typeof selected?.page === 'string' ? selected.page : undefined;
@@ -121,8 +110,19 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
     });
   };
 
+  const moving = useRef(false);
   const onCheck = () => {
     if (!showBookmarkModal) return;
+    if (!props.showFooter) {
+      // The edit closes once the move is stored; a refused move leaves the sheet up.
+      if (moving.current) return;
+      moving.current = true;
+      props.updateBookmarkSQLPublicationScreen().then((stored) => {
+        moving.current = false;
+        if (stored) closeAfterMove();
+      });
+      return;
+    }
     if (flatlistItemState.currBookmark !== null && flatlistItemState.currBookmark !== undefined) {
       void props.updateBookmarkSQLPublicationScreen();
       closeAfterMove();
@@ -156,44 +156,98 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
   const date = dateRef.current;
   const body = `${label === undefined ? '' : notePagination(label)} - ${date?.month ?? ''} ${date?.date ?? ''}, ${date?.year ?? ''}`;
 
+  // Edit mode: the page picker and the page label it has chosen.
+  const pages = Array.isArray(flatlistItemState.bookPages) ? (flatlistItemState.bookPages as PageKeyEntry[]) : [];
+  const [chosenPage, setChosenPage] = useState('...');
+  const pickerRef = useRef<FlatList<PageKeyEntry>>(null);
+  const choose = (index: number) => {
+    if (props.scrollToIndexRef) props.scrollToIndexRef.current = index;
+    setChosenPage(pages[index]!.page);
+  };
+  const firstScroll = useRef(false);
+  const onPickerLayout = () => {
+    if (firstScroll.current) return;
+    firstScroll.current = true;
+    // The stored bookmark's cell stands in the middle; else the page named by the bookmark reference.
+    const marked = pages.findIndex((entry) => String(entry.key) === props.activeBookmarkIndex);
+    const named = bookmarkRef.current ? pages.findIndex((entry) => entry.page === bookmarkRef.current!.split(' ')[1]) : -1;
+    const index = marked >= 0 ? marked : named;
+    if (index >= 0) pickerRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  };
+  const title = props.showFooter ? 'Bookmark' : `Edit ${abbr} Bookmark to ${chosenPage}?`;
+
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { height: height + 100 }, backdropStyle]}>
-          <Pressable testID="bookmark-backdrop" style={styles.fill} onPress={onClose} />
-        </Animated.View>
-        <View style={styles.centre} pointerEvents="box-none">
-          <Animated.View testID="bookmark-box" style={[styles.box, { width: (tablet ? 0.4 : 0.8) * width, backgroundColor: look.background }, boxStyle]}>
-            <View style={[styles.header, { backgroundColor: colors.green }]}>
-              <Pressable testID="bookmark-close" accessibilityLabel="Close" onPress={onClose}>
-                <CloseIcon size={30} color="white" />
-              </Pressable>
-              <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit allowFontScaling>
-                Bookmark
-              </Text>
-              <Pressable testID="bookmark-check" accessibilityLabel="Save Bookmark" onPress={onCheck}>
-                <CheckIcon size={30} color="white" />
-              </Pressable>
-            </View>
-            <Text testID="bookmark-body" style={[styles.body, { color: look.text }]}>
-              {body}
-            </Text>
-            <View style={styles.footer}>
-              <View style={styles.saveTo}>
-                <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
-                <View style={styles.folder} testID="bookmark-folder">
-                  <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
-                  <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
-                </View>
-              </View>
-              <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
-                <GarbageIcon size={30} color={isBookmarked ? 'red' : 'grey'} />
-              </Pressable>
-            </View>
-          </Animated.View>
-        </View>
+    <ModalSheet
+      shown={showBookmarkModal}
+      onHide={onClose}
+      onHidden={() => latest.current.flatlistItemDispatch({ type: 'CLOSE_BOOKMARK_MODAL' })}
+      backdropOpacity={0.7}
+      style={{ width: (tablet ? 0.4 : 0.8) * width, backgroundColor: look.background }}
+      testID="bookmark"
+    >
+      <View style={[styles.header, { backgroundColor: colors.green }]}>
+        <Pressable testID="bookmark-close" accessibilityLabel="Close" onPress={onClose}>
+          <CloseIcon size={30} color="white" />
+        </Pressable>
+        <Text testID="bookmark-title" style={styles.title} numberOfLines={1} adjustsFontSizeToFit allowFontScaling>
+          {title}
+        </Text>
+        <Pressable testID="bookmark-check" accessibilityLabel="Save Bookmark" onPress={onCheck}>
+          <CheckIcon size={30} color="white" />
+        </Pressable>
       </View>
-    </Modal>
+      {props.showFooter ? (
+        <>
+          <Text testID="bookmark-body" style={[styles.body, { color: look.text }]}>
+            {body}
+          </Text>
+          <View style={styles.footer}>
+            <View style={styles.saveTo}>
+              <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+              <View style={styles.folder} testID="bookmark-folder">
+                <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+                <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+              </View>
+            </View>
+            <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
+              <GarbageIcon size={30} color={isBookmarked ? 'red' : 'grey'} />
+            </Pressable>
+          </View>
+        </>
+      ) : (
+        <FlatList
+          ref={pickerRef}
+          testID="bookmark-pages"
+          horizontal
+          data={pages}
+          keyExtractor={(entry) => String(Number(entry.key))}
+          getItemLayout={(_, index) => ({ length: CELL, offset: CELL * index, index })}
+          snapToInterval={CELL}
+          snapToAlignment="center"
+          decelerationRate="normal"
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          initialNumToRender={10}
+          maxToRenderPerBatch={50}
+          updateCellsBatchingPeriod={50}
+          onLayout={onPickerLayout}
+          style={styles.picker}
+          renderItem={({ item, index }) => {
+            const marked = String(item.key) === props.activeBookmarkIndex;
+            return (
+              <Pressable
+                testID={`bookmark-page-${item.key}`}
+                accessibilityLabel={`Page ${item.page}`}
+                onPress={() => choose(index)}
+                style={[styles.cell, { backgroundColor: marked ? colors.green : look.background }]}
+              >
+                <Text style={[styles.cellText, marked ? styles.markedText : null]}>{item.page}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </ModalSheet>
   );
 }
 
@@ -201,10 +255,6 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
 export const bookmarkModal = Bookmarkmodal;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'black' },
-  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  box: { borderRadius: 10, overflow: 'hidden' },
   header: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   body: { fontSize: 20, padding: 15, textAlign: 'center' },
@@ -212,4 +262,8 @@ const styles = StyleSheet.create({
   saveTo: { flexDirection: 'row', alignItems: 'center' },
   folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5 },
   footerText: { fontSize: 20 },
+  picker: { marginVertical: 15 },
+  cell: { width: CELL, height: 30, justifyContent: 'center', alignItems: 'center' },
+  cellText: { fontSize: 20, textAlign: 'center', textDecorationLine: 'underline', color: 'black' },
+  markedText: { color: 'white', fontWeight: 'bold' },
 });

@@ -5,9 +5,8 @@
  * save-to folder back as it was when the sheet opened. Without a folder list it loads one.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
@@ -40,12 +39,11 @@ export interface ChooseFolderModalProps {
 }
 
 const TAG = '[ChooseFolderModal]';
-const SLIDE_MS = 300;
 
 export function ChooseFolderModal(props: ChooseFolderModalProps) {
   const { flatlistItemState, flatlistItemDispatch } = props;
   devLog(`${TAG} `);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const colors = useColors();
   const size = useSize();
   const theme = useSettingsContext().settingsState.currTheme.title;
@@ -74,33 +72,19 @@ export function ChooseFolderModal(props: ChooseFolderModalProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const slide = useSharedValue(-height);
-  const shade = useSharedValue(0);
   const shownOnce = useRef(false);
   useEffect(() => {
-    if (showChooseFolderModal) {
-      // Back from the create-folder modal the new folder is the save-to folder already.
-      if (shownOnce.current) opening.current = { active: latest.current.flatlistItemState.activeFolderNameWithKey, current: currentOpenFolderRef.current };
-      shownOnce.current = true;
-      slide.value = withTiming(0, { duration: SLIDE_MS });
-      shade.value = withTiming(1, { duration: SLIDE_MS });
-      return;
-    }
-    if (!shownOnce.current) return;
-    const slidOut = () => {
-      if (latest.current.flatlistItemState.createFolderModalVis) return;
-      latest.current.flatlistItemDispatch({ type: 'CLOSE_CHOOSE_FOLDER_MODAL' });
-    };
-    shade.value = withTiming(0, { duration: SLIDE_MS });
-    slide.value = withTiming(height, { duration: SLIDE_MS }, (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(slidOut);
-    });
-    // Only a change of the visible flag starts a slide.
+    if (!showChooseFolderModal) return;
+    // Back from the create-folder modal the new folder is the save-to folder already.
+    if (shownOnce.current) opening.current = { active: latest.current.flatlistItemState.activeFolderNameWithKey, current: currentOpenFolderRef.current };
+    shownOnce.current = true;
+    // Only a change of the visible flag.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showChooseFolderModal]);
-  const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.6 * shade.value }));
+  const slidOut = () => {
+    if (latest.current.flatlistItemState.createFolderModalVis) return;
+    latest.current.flatlistItemDispatch({ type: 'CLOSE_CHOOSE_FOLDER_MODAL' });
+  };
 
   const onRow = (key: string) => {
     flatlistItemDispatch({ type: 'SET_ACTIVE_FOLDER_NAME_WITH_KEY', payload: key });
@@ -142,66 +126,64 @@ export function ChooseFolderModal(props: ChooseFolderModalProps) {
   };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={goBackUnchanged}>
-      <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { height: height + 100 }, backdropStyle]}>
-          <Pressable testID="choose-folder-backdrop" style={styles.fill} onPress={goBackUnchanged} />
-        </Animated.View>
-        <View style={styles.centre} pointerEvents="box-none">
-          <Animated.View testID="choose-folder-box" style={[styles.box, { width: size.modalWidth, height: 0.5 * height, backgroundColor: look.background }, boxStyle]}>
-            <View style={[styles.header, { backgroundColor: colors.green }]}>
-              <Pressable testID="choose-folder-plus" accessibilityLabel="New Folder" onPress={onPlus}>
-                <PlusIcon size={size.modalFolderIconSize} color="white" />
-              </Pressable>
-              <Text style={[styles.title, { fontSize: size.modalHeaderFontSize }]}>Choose a Folder</Text>
-              <Pressable testID="choose-folder-check" accessibilityLabel="Save Folder" onPress={() => void saveToFolder()}>
-                <CheckIcon size={size.modalFolderIconSize} color="white" />
-              </Pressable>
-            </View>
-            <View style={styles.fill}>
-              <FlatList
-                ref={list}
-                data={arrayOfFolders ?? []}
-                keyExtractor={(entry) => entry.name}
-                onScrollToIndexFailed={() => undefined}
-                renderItem={({ item, index }) => {
-                  const active = item.name === activeFolderNameWithKey;
-                  return (
-                    <Pressable
-                      testID={`folder-row-${item.name}`}
-                      accessibilityState={{ selected: active }}
-                      onPress={() => onRow(item.name)}
-                      onLayout={() => scrollToActive(index)}
-                      style={[
-                        styles.row,
-                        { paddingLeft: item.level * 10, backgroundColor: active ? (dark ? colors.activeMenuSelectionDark : colors.activeMenuSelectionLight) : look.background },
-                      ]}
-                    >
-                      <FolderIcon open={active} width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
-                      <Text style={[styles.name, { fontSize: size.modalsContentFontSize, color: look.text }]}>{removeKey(item.name)}</Text>
-                    </Pressable>
-                  );
-                }}
-              />
-              {(loading || loadingIndicator === true) && (
-                <View style={styles.spinner} testID="choose-folder-spinner">
-                  <ActivityIndicator size={40} color="white" />
-                </View>
-              )}
-            </View>
-            <View style={[styles.footer, { borderTopColor: look.separator }]}>
-              <Pressable testID="choose-folder-cancel" style={styles.footerButton} onPress={goBackUnchanged}>
-                <Text style={{ fontSize: size.modalsContentFontSize, color: look.text, textAlign: 'center' }}>Cancel</Text>
-              </Pressable>
-              <View style={[styles.divider, { backgroundColor: look.separator }]} />
-              <Pressable testID="choose-folder-save" style={styles.footerButton} onPress={() => void saveToFolder()}>
-                <Text style={{ fontSize: size.modalsContentFontSize, color: look.text, textAlign: 'center' }}>Save</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
-        </View>
+    <ModalSheet
+      shown={showChooseFolderModal}
+      onHide={goBackUnchanged}
+      onHidden={slidOut}
+      backdropOpacity={0.6}
+      style={{ width: size.modalWidth, height: 0.5 * height, backgroundColor: look.background }}
+      testID="choose-folder"
+    >
+      <View style={[styles.header, { backgroundColor: colors.green }]}>
+        <Pressable testID="choose-folder-plus" accessibilityLabel="New Folder" onPress={onPlus}>
+          <PlusIcon size={size.modalFolderIconSize} color="white" />
+        </Pressable>
+        <Text style={[styles.title, { fontSize: size.modalHeaderFontSize }]}>Choose a Folder</Text>
+        <Pressable testID="choose-folder-check" accessibilityLabel="Save Folder" onPress={() => void saveToFolder()}>
+          <CheckIcon size={size.modalFolderIconSize} color="white" />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.fill}>
+        <FlatList
+          ref={list}
+          data={arrayOfFolders ?? []}
+          keyExtractor={(entry) => entry.name}
+          onScrollToIndexFailed={() => undefined}
+          renderItem={({ item, index }) => {
+            const active = item.name === activeFolderNameWithKey;
+            return (
+              <Pressable
+                testID={`folder-row-${item.name}`}
+                accessibilityState={{ selected: active }}
+                onPress={() => onRow(item.name)}
+                onLayout={() => scrollToActive(index)}
+                style={[
+                  styles.row,
+                  { paddingLeft: item.level * 10, backgroundColor: active ? (dark ? colors.activeMenuSelectionDark : colors.activeMenuSelectionLight) : look.background },
+                ]}
+              >
+                <FolderIcon open={active} width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
+                <Text style={[styles.name, { fontSize: size.modalsContentFontSize, color: look.text }]}>{removeKey(item.name)}</Text>
+              </Pressable>
+            );
+          }}
+        />
+        {(loading || loadingIndicator === true) && (
+          <View style={styles.spinner} testID="choose-folder-spinner">
+            <ActivityIndicator size={40} color="white" />
+          </View>
+        )}
+      </View>
+      <View style={[styles.footer, { borderTopColor: look.separator }]}>
+        <Pressable testID="choose-folder-cancel" style={styles.footerButton} onPress={goBackUnchanged}>
+          <Text style={{ fontSize: size.modalsContentFontSize, color: look.text, textAlign: 'center' }}>Cancel</Text>
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: look.separator }]} />
+        <Pressable testID="choose-folder-save" style={styles.footerButton} onPress={() => void saveToFolder()}>
+          <Text style={{ fontSize: size.modalsContentFontSize, color: look.text, textAlign: 'center' }}>Save</Text>
+        </Pressable>
+      </View>
+    </ModalSheet>
   );
 }
 
@@ -210,9 +192,6 @@ export const chooseFolderModal = ChooseFolderModal;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'black' },
-  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  box: { borderRadius: 10, overflow: 'hidden', width: '100%' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   title: { color: 'white', fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, width: '100%' },

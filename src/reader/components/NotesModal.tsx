@@ -5,9 +5,8 @@
  * choose-folder sheet is mounted the editor stays mounted and hidden, so what was typed comes back.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ModalSheet } from '@/app/components/ModalSheet';
 import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
@@ -41,7 +40,6 @@ export interface NotesModalProps {
   dataRef?: readonly unknown[];
 }
 
-const SLIDE_MS = 300;
 const REFOCUS_MS = 100;
 
 export function NotesModal(props: NotesModalProps) {
@@ -78,27 +76,11 @@ export function NotesModal(props: NotesModalProps) {
     }, REFOCUS_MS);
   };
 
-  const slide = useSharedValue(-height);
-  const shade = useSharedValue(0);
-  useEffect(() => {
-    if (showNotesModal) {
-      slide.value = withTiming(0, { duration: SLIDE_MS });
-      shade.value = withTiming(1, { duration: SLIDE_MS });
-      return;
-    }
-    const slidOut = () => {
-      // On the way to the choose-folder sheet the editor waits, hidden, with its text.
-      if (latest.current.flatlistItemState.chooseFolderModalVis) return;
-      latest.current.flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
-    };
-    shade.value = withTiming(0, { duration: SLIDE_MS });
-    slide.value = withTiming(height, { duration: SLIDE_MS }, (finished) => {
-      'worklet';
-      if (finished) scheduleOnRN(slidOut);
-    });
-    // Only a change of the visible flag starts a slide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [showNotesModal]);
+  const slidOut = () => {
+    // On the way to the choose-folder sheet the editor waits, hidden, with its text.
+    if (latest.current.flatlistItemState.chooseFolderModalVis) return;
+    latest.current.flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
+  };
   // Hidden beneath the choose-folder sheet: when that sheet goes without the way back (a clear),
   // the editor ends as its own slide-out would have.
   const chooserWasUp = useRef(flatlistItemState.chooseFolderModalVis);
@@ -110,8 +92,6 @@ export function NotesModal(props: NotesModalProps) {
     flatlistItemDispatch({ type: 'CLOSE_NOTES_MODAL' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flatlistItemState.chooseFolderModalVis]);
-  const boxStyle = useAnimatedStyle(() => ({ transform: [{ translateY: slide.value }] }));
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 0.7 * shade.value }));
 
   const text = typed ?? '';
   const onCheck = async () => {
@@ -156,60 +136,51 @@ export function NotesModal(props: NotesModalProps) {
   };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onBackdrop}>
-      <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { height: height + 100 }, backdropStyle]}>
-          <Pressable testID="notes-backdrop" style={styles.fill} onPress={onBackdrop} />
-        </Animated.View>
-        <View style={styles.centre} pointerEvents="box-none">
-          <Animated.View
-            testID="notes-box"
-            style={[
-              styles.box,
-              { width: 0.8 * width, height: (showFooter ? 0.4 : 0.3) * height, backgroundColor: look.background, marginBottom: bottomMargin },
-              boxStyle,
-            ]}
-          >
-            <View style={[styles.header, { backgroundColor: colors.green }]}>
-              <Pressable testID="notes-close" accessibilityLabel="Close" onPress={onClose}>
-                <CloseIcon size={30} color="white" />
-              </Pressable>
-              <Text style={styles.title}>Notes</Text>
-              <Pressable testID="notes-check" accessibilityLabel="Save Note" onPress={() => void onCheck()}>
-                <CheckIcon size={30} color={text === '' ? 'grey' : 'white'} />
-              </Pressable>
-            </View>
-            <TextInput
-              ref={field}
-              testID="notes-field"
-              style={[styles.field, { color: look.text }]}
-              multiline
-              autoFocus
-              autoCorrect={false}
-              placeholder="Enter Text..."
-              placeholderTextColor={colors.placeholderTextColor}
-              value={typed ?? restoreNote}
-              onChangeText={setTyped}
-              onLayout={onFieldLayout}
-            />
-            {showFooter && (
-              <View style={[styles.footer, { borderTopColor: look.separator }]}>
-                <View style={styles.saveTo}>
-                  <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
-                  <Pressable testID="notes-folder" style={styles.folder} onPress={props.openChooseFolderModal}>
-                    <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
-                    <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
-                  </Pressable>
-                </View>
-                <Pressable testID="notes-delete" accessibilityLabel="Delete Note" onPress={onDelete}>
-                  <GarbageIcon size={30} color={restoreNote !== '' ? 'red' : 'grey'} />
-                </Pressable>
-              </View>
-            )}
-          </Animated.View>
-        </View>
+    <ModalSheet
+      shown={showNotesModal}
+      onHide={onBackdrop}
+      onHidden={slidOut}
+      backdropOpacity={0.7}
+      style={{ width: 0.8 * width, height: (showFooter ? 0.4 : 0.3) * height, backgroundColor: look.background, marginBottom: bottomMargin }}
+      testID="notes"
+    >
+      <View style={[styles.header, { backgroundColor: colors.green }]}>
+        <Pressable testID="notes-close" accessibilityLabel="Close" onPress={onClose}>
+          <CloseIcon size={30} color="white" />
+        </Pressable>
+        <Text style={styles.title}>Notes</Text>
+        <Pressable testID="notes-check" accessibilityLabel="Save Note" onPress={() => void onCheck()}>
+          <CheckIcon size={30} color={text === '' ? 'grey' : 'white'} />
+        </Pressable>
       </View>
-    </Modal>
+      <TextInput
+        ref={field}
+        testID="notes-field"
+        style={[styles.field, { color: look.text }]}
+        multiline
+        autoFocus
+        autoCorrect={false}
+        placeholder="Enter Text..."
+        placeholderTextColor={colors.placeholderTextColor}
+        value={typed ?? restoreNote}
+        onChangeText={setTyped}
+        onLayout={onFieldLayout}
+      />
+      {showFooter && (
+        <View style={[styles.footer, { borderTopColor: look.separator }]}>
+          <View style={styles.saveTo}>
+            <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+            <Pressable testID="notes-folder" style={styles.folder} onPress={props.openChooseFolderModal}>
+              <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+              <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+            </Pressable>
+          </View>
+          <Pressable testID="notes-delete" accessibilityLabel="Delete Note" onPress={onDelete}>
+            <GarbageIcon size={30} color={restoreNote !== '' ? 'red' : 'grey'} />
+          </Pressable>
+        </View>
+      )}
+    </ModalSheet>
   );
 }
 
@@ -217,10 +188,6 @@ export function NotesModal(props: NotesModalProps) {
 export const notesModal = NotesModal;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'black' },
-  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  box: { borderRadius: 10, overflow: 'hidden' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   field: { flex: 1, fontSize: 20, padding: 10, textAlignVertical: 'top' },

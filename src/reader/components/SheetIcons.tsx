@@ -1,11 +1,10 @@
 /** The icons of the reader's sheets: close, check, plus, garbage can and the two folder faces. */
 import Svg, { Path } from 'react-native-svg';
-import { PathIcon } from '@/app/components/PathIcon';
+import { GARBAGE_CAN, PathIcon } from '@/app/components/PathIcon';
 
 const CLOSE_CIRCLE = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm-3.5 3.1L7.1 8.5 10.6 12l-3.5 3.5 1.4 1.4 3.5-3.5 3.5 3.5 1.4-1.4-3.5-3.5 3.5-3.5-1.4-1.4-3.5 3.5z';
 const CHECK_MARK = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
 const PLUS_SIGN = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
-const GARBAGE_CAN = 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 const FOLDER_BACK = 'M10 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V8a2 2 0 0 0-2-2h-8l-2-2z';
 const FOLDER_FRONT = 'M2 10h20l-2 8a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2z';
 

@@ -21,8 +21,8 @@ import { changeFolders } from '../folders/changeFolders';
 import { checkFolderName } from '../folders/checkFolderName';
 import { currentFolderRow, tabTypeOfSegment } from '../folders/folderRecords';
 import type { OpenFolderHandler } from '../state/StudyCenterContext';
-import { ModalSheet } from './ModalSheet';
-import { WarningInfoButton, WarningModal } from './WarningModal';
+import { ModalSheet } from '@/app/components/ModalSheet';
+import { SHEET_SLIDE_MS, WarningInfoButton, WarningModal } from './WarningModal';
 
 /** The reader list actions the sheet sends in the reader. */
 export type CreateFolderReaderAction =
@@ -182,35 +182,37 @@ export function CreateFolderModal(props: CreateFolderModalProps) {
 
   return (
     <ModalSheet
-      isVisible={showCreateFolderModal}
+      shown={showCreateFolderModal}
+      onHide={onBackdrop}
+      onShown={() => InteractionManager.runAfterInteractions(() => inputRef.current?.focus())}
+      onHidden={onModalHide}
       backdropOpacity={0.6}
-      onBackdropPress={onBackdrop}
-      onModalShow={() => InteractionManager.runAfterInteractions(() => inputRef.current?.focus())}
-      onModalHide={onModalHide}
+      backdropLabel="Close"
+      slideMs={SHEET_SLIDE_MS}
+      style={{ width: size.modalWidth, backgroundColor: background }}
       testID="create-folder"
+      boxTestID="create-folder-sheet"
     >
-      <View style={[styles.sheet, { width: size.modalWidth, backgroundColor: background }]} testID="create-folder-sheet">
-        <View style={[styles.header, { backgroundColor: colors.green }]}>
-          {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={styles.info} />}
-          <Text style={[styles.title, { fontSize: size.modalHeaderFontSize }]}>Create Folder</Text>
-        </View>
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel="Folder Name"
-          value={name}
-          onChangeText={setName}
-          style={[styles.input, { fontSize: size.modalsContentFontSize, color: textColor }]}
-        />
-        <View style={styles.footer}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={hide} android_ripple={{ color: colors.green }}>
-            <Text style={[styles.buttonText, { color: textColor }]}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={createFolder} android_ripple={{ color: blank ? 'grey' : colors.green }}>
-            <Text testID="create-folder-ok" style={[styles.buttonText, { color: blank ? 'grey' : textColor }]}>
-              OK
-            </Text>
-          </Pressable>
-        </View>
+      <View style={[styles.header, { backgroundColor: colors.green }]}>
+        {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={styles.info} />}
+        <Text style={[styles.title, { fontSize: size.modalHeaderFontSize }]}>Create Folder</Text>
+      </View>
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel="Folder Name"
+        value={name}
+        onChangeText={setName}
+        style={[styles.input, { fontSize: size.modalsContentFontSize, color: textColor }]}
+      />
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={hide} android_ripple={{ color: colors.green }}>
+          <Text style={[styles.buttonText, { color: textColor }]}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={createFolder} android_ripple={{ color: blank ? 'grey' : colors.green }}>
+          <Text testID="create-folder-ok" style={[styles.buttonText, { color: blank ? 'grey' : textColor }]}>
+            OK
+          </Text>
+        </Pressable>
       </View>
       {warningPending && (
         <WarningModal
@@ -229,7 +231,6 @@ export function CreateFolderModal(props: CreateFolderModalProps) {
 export const createFolderModal = CreateFolderModal;
 
 const styles = StyleSheet.create({
-  sheet: { borderRadius: 10, overflow: 'hidden' },
   header: { height: 50, alignItems: 'center', justifyContent: 'center' },
   info: { position: 'absolute', left: 10 },
   title: { color: 'white', fontWeight: 'bold' },

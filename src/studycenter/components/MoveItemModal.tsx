@@ -2,22 +2,17 @@
  * The sheet that files one highlight, note or bookmark in another folder: every folder of the tree,
  * indented by level; "Move" refuses the folder that already holds the item (warning 4).
  */
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { Row } from '@/platform/sqlite';
 import { devLog } from '@/platform/telemetry';
 import { errorJSON } from '@/platform/json';
-import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
-import { useColors } from '@/app/useColors';
 import { removeKey } from '@/data/utilities/folderNames';
-import type { FolderEntry, TabType } from '../folders/folderRecords';
+import type { TabType } from '../folders/folderRecords';
 import { moveStoredItem } from '../items/itemStorage';
 import { useStudyCenter } from '../state/StudyCenterContext';
-import { ModalSheet } from './ModalSheet';
-import { loadFolders } from './MoveFolderModal';
+import { MoveSheet, type MoveSheetLook } from './MoveSheet';
 import type { ItemType } from './SidebarFlatlistItem';
-import { FolderTargetList } from './FolderTargetList';
-import { WarningInfoButton, WarningModal } from './WarningModal';
 
 export interface MoveItemModalProps {
   itemType: ItemType;
@@ -31,27 +26,27 @@ export interface MoveItemModalProps {
   setMoveModalVis: (mounted: boolean) => void;
 }
 
+const ITEM_SHEET_LOOK: MoveSheetLook = {
+  background: 'white',
+  selectedBackground: 'lightgrey',
+  backdropOpacity: 0.5,
+  fontSize: 20,
+  titleColor: 'white',
+  buttonTextColor: 'black',
+  footerLine: { width: StyleSheet.hairlineWidth, color: 'rgba(0,0,0,.2)' },
+  infoStyle: { marginRight: 10 },
+  warningLift: 0.5,
+};
+
 export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurrentFolder, clearActiveRow, slideIn, setMoveModalVis }: MoveItemModalProps) {
   const { openFolderHandler, setFolderUpVisibility, currOpenFolderPath } = useStudyCenter();
-  const { createdFolderDirectoriesRef } = useBookFlatlistContext();
-  const { width, height } = useWindowDimensions();
-  const colors = useColors();
   const pagination = String(item.Pagination ?? '');
 
   const [shown, setShown] = useState(true);
-  const [folders, setFolders] = useState<FolderEntry[] | undefined>(undefined);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [warningPending, setWarningPending] = useState(false);
-  const [warningModalVis, setWarningModalVis] = useState(false);
   const codeRef = useRef<number | undefined>(undefined);
   const moving = useRef(false);
-
-  // reloadArray
-  useEffect(() => {
-    loadFolders(createdFolderDirectoriesRef)
-      .then(setFolders)
-      .catch((error: unknown) => devLog(`[MoveItemModal] ${errorJSON(error)}`));
-  }, [createdFolderDirectoriesRef]);
 
   const close = () => {
     slideIn();
@@ -82,59 +77,23 @@ export function MoveItemModal({ itemType, item, sqlType, currentFolder, setCurre
   const title = `Move ${pagination} ${itemType} to ${chosen === undefined ? '...' : removeKey(chosen)}?`;
 
   return (
-    <ModalSheet isVisible={shown} backdropOpacity={0.5} onBackdropPress={close} onModalHide={() => setMoveModalVis(false)} testID="move-item">
-      <View style={[styles.box, { width: 0.8 * width, height: 0.4 * height }]} testID="move-item-sheet">
-        <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
-          {warningPending && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={{ marginRight: 10 }} />}
-          <Text style={styles.title} numberOfLines={1} testID="move-item-title">
-            {title}
-          </Text>
-        </ScrollView>
-        <FolderTargetList
-          folders={folders}
-          directory={createdFolderDirectoriesRef.current}
-          chosen={chosen}
-          onChoose={setChosen}
-          testIDPrefix="move-item-target-"
-          background="white"
-          selectedBackground="lightgrey"
-          fontSize={20}
-        />
-        <View style={styles.footer}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={close}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void moveItem()} disabled={pagination === ''}>
-            <Text style={styles.buttonText}>Move</Text>
-          </Pressable>
-        </View>
-      </View>
-      {warningPending && (
-        <WarningModal
-          warningModalVis={warningModalVis}
-          closeWarningModal={() => {
-            setWarningModalVis(false);
-            setWarningPending(false);
-          }}
-          codeRef={codeRef}
-          input1={`${itemType} ${pagination}`}
-          input2={removeKey(currentFolder ?? '')}
-          height={0.08 * height}
-          bottomMargin={0.5 * height}
-        />
-      )}
-    </ModalSheet>
+    <MoveSheet
+      testID="move-item"
+      logTag="[MoveItemModal]"
+      targetTestIDPrefix="move-item-target-"
+      shown={shown}
+      onCancel={close}
+      onMove={() => void moveItem()}
+      moveDisabled={pagination === ''}
+      onHidden={() => setMoveModalVis(false)}
+      title={title}
+      chosen={chosen}
+      onChoose={setChosen}
+      warning={warningPending ? { codeRef, input1: `${itemType} ${pagination}`, input2: removeKey(currentFolder ?? '') } : undefined}
+      onWarningClosed={() => setWarningPending(false)}
+      look={ITEM_SHEET_LOOK}
+    />
   );
 }
 
 export const moveItemModal = MoveItemModal;
-
-const styles = StyleSheet.create({
-  box: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'white' },
-  header: { height: 50, maxHeight: 50, flexGrow: 0 },
-  headerContent: { alignItems: 'center', paddingHorizontal: 10 },
-  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  footer: { flexDirection: 'row', height: 48, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,.2)' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 20, color: 'black', textAlign: 'center' },
-});

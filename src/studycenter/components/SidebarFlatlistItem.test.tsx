@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/router';
 import { telemetryRecords } from '@/platform/telemetry';
+import { getCurrDate } from '@/data/utilities/getCurrDate';
+import { bookmarkDateText } from '@/reader/annotations/annotationRows';
 import { folderRecordsOf, storeFolderRecords } from '@/test/folderFixtures';
 import { animatedStyleOf } from '@/test/renderAnimatedValues';
 import { renderInHolders } from '@/test/renderInHolders';
@@ -184,12 +186,59 @@ describe('the item row', () => {
     expect(main.location.search).toBe('');
   });
 
-  test('EDIT of a bookmark opens the publication at the paragraph and closes the drawer', async () => {
-    const { holders } = await renderAt('bookmarks');
-    holders().animated.transformAppX.value = -300;
+  const PAGES = JSON.stringify([
+    { page: '4', key: '2' },
+    { page: '5', key: '4' },
+    { page: '6', key: '8' },
+  ]);
+  const today = () => bookmarkDateText(getCurrDate());
+  const faceX = (row: ReturnType<typeof screen.getByTestId>) => (animatedStyleOf(within(row).getByTestId('item-face')).transform as { translateX: number }[])[0]!.translateX;
+
+  test.each(['bookmarks', 'all'] as const)('EDIT of a bookmark in %s: the reader\'s sheet over the list moves it to the chosen page', async (tab) => {
+    rawExec(`INSERT INTO 'Pagination & Key' VALUES ('7Tr', '${PAGES}')`);
+    await renderAt(tab);
     await pressOption(rowsOf('Bookmark')[0]!, 'EDIT', 'Options Bookmark p. 5');
+    const title = await settleUntil(() => screen.getByTestId('bookmark-title'));
+    expect(title.props.children).toBe('Edit 7Tr Bookmark to ...?');
+    expect(screen.queryByTestId('bookmark-delete')).toBeNull();
+    // The stored bookmark's page is the marked cell.
+    expect(StyleSheet.flatten(screen.getByTestId('bookmark-page-4').props.style).backgroundColor).toBe('rgb(37,160,37)');
+    expect(StyleSheet.flatten(screen.getByTestId('bookmark-page-8').props.style).backgroundColor).not.toBe('rgb(37,160,37)');
+    fireEvent.press(screen.getByLabelText('Page 6'));
+    expect(screen.getByTestId('bookmark-title').props.children).toBe('Edit 7Tr Bookmark to 6?');
+    fireEvent.press(screen.getByTestId('bookmark-check'));
+    await settleUntilGone(() => screen.queryByTestId('bookmark-box'), 10000);
+    expect(rawRows('SELECT Abbr, Pagination, Key, Date, Folder from Bookmarks order by rowid')).toEqual([
+      { Abbr: '7Tr', Pagination: '6', Key: '7Tr 8', Date: today(), Folder: SERMONS },
+      { Abbr: '8VL', Pagination: 'p. 5', Key: '8VL 4', Date: DATE, Folder: SERMONS },
+    ]);
+    await settleUntil(() => screen.getByLabelText('Options Bookmark 6'));
     expect(main.location.pathname).toBe('/Publications/Tracts/7Tr');
-    expect(main.location.search).toBe('?studyCenterItem= 4');
-    await settleUntil(() => expect(holders().animated.transformAppX.value).toBe(0));
+    expect(main.location.search).toBe('');
+  });
+
+  test('EDIT of a bookmark closed with no page chosen, or refused by the store, leaves it where it was', async () => {
+    rawExec(`INSERT INTO 'Pagination & Key' VALUES ('7Tr', '${PAGES}')`);
+    rawExec("CREATE TRIGGER refuse BEFORE UPDATE ON Bookmarks BEGIN SELECT RAISE(ABORT, 'refused'); END;");
+    await renderAt('bookmarks');
+    await pressOption(rowsOf('Bookmark')[0]!, 'EDIT', 'Options Bookmark p. 5');
+    fireEvent.press(await settleUntil(() => screen.getByLabelText('Page 4')));
+    fireEvent.press(screen.getByTestId('bookmark-check'));
+    await settleUntil(() => expect(telemetryRecords().dev.some((line) => line.startsWith('[BookmarkEditSheet] updateBookmark()'))).toBe(true));
+    expect(screen.getByTestId('bookmark-box')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bookmark-close'));
+    await settleUntilGone(() => screen.queryByTestId('bookmark-box'), 10000);
+    await settleUntil(() => expect(faceX(rowsOf('Bookmark')[0]!)).toBe(0));
+    expect(rawRows("SELECT Pagination, Key, Date from Bookmarks where Abbr = '7Tr'")).toEqual([{ Pagination: 'p. 5', Key: '7Tr 4', Date: DATE }]);
+    expect(main.location.search).toBe('');
+  });
+
+  test('EDIT of a bookmark whose pages cannot be had closes at once and slides the drawer in', async () => {
+    await renderAt('bookmarks');
+    // No stored page keys and no cloud: the pages cannot be read.
+    await pressOption(rowsOf('Bookmark')[0]!, 'EDIT', 'Options Bookmark p. 5');
+    await settleUntil(() => expect(telemetryRecords().dev.some((line) => line.startsWith('[BookmarkEditSheet] getOrFetchPaginationKey()'))).toBe(true));
+    await settleUntil(() => expect(faceX(rowsOf('Bookmark')[0]!)).toBe(0));
+    expect(screen.queryByTestId('bookmark-box')).toBeNull();
   });
 });

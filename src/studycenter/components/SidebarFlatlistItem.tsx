@@ -58,11 +58,12 @@ export interface ItemRowProps {
   newColorRef?: RefObject<string | undefined>;
   openNoteEdit?: (item: Row) => void;
   newNoteRef?: RefObject<string | undefined>;
+  openBookmarkEdit?: (item: Row) => void;
 }
 
 const SLIDE = { duration: 200 };
 
-export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef, openNoteEdit, newNoteRef }: ItemRowProps) {
+export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, setCurrentFolder, isActive, setActive, editShown = false, openHighlightEdit, newColorRef, openNoteEdit, newNoteRef, openBookmarkEdit }: ItemRowProps) {
   const { itemStyles, iconFill, mainRouterHistory, openFolderHandler, setFolderUpVisibility, currOpenFolderPath } = useStudyCenter();
   const { transformAppX } = useAnimatedValuesContext();
   const { routesObj } = useRoutesList();
@@ -148,29 +149,20 @@ export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, se
     mainRouterHistory.push({ pathname: mainRouterHistory.location.pathname, search: `editedItemColor=${colour} editedItemPage=${String(item.Pagination ?? '')}` });
   };
 
-  // A highlight is recoloured in the reader's highlight sheet over the list; a note or a bookmark is
-  // edited in the reader's own sheets, at its paragraph: EDIT opens the publication there.
+  // EDIT opens the reader's sheet of the row's kind over the list.
   const editing = useRef(false);
   const editItem = () => {
-    if (itemType === 'Highlight' && openHighlightEdit) {
-      editing.current = true;
-      openHighlightEdit(item);
-      return;
-    }
-    if (itemType === 'Note' && openNoteEdit) {
-      editing.current = true;
-      openNoteEdit(item);
-      return;
-    }
-    slideIn();
-    setActive(false);
-    openPublication();
+    const open = { Highlight: openHighlightEdit, Note: openNoteEdit, Bookmark: openBookmarkEdit }[itemType];
+    if (!open) return;
+    editing.current = true;
+    open(item);
   };
 
-  // Edit completion: the sheet has closed; a new colour shows busy until the reloaded row carries it.
-  // The remembered value: a highlight's colour name, a note's text.
+  // Edit completion: the sheet has closed; a new colour or text shows busy until the reloaded row
+  // carries it. The remembered value: a highlight's colour name, a note's text. A bookmark's edit
+  // moves it to another record, so the reloaded list shows it as a row of its own.
   const editedField = itemType === 'Highlight' ? 'Color' : 'Text';
-  const newValueRef = itemType === 'Highlight' ? newColorRef : newNoteRef;
+  const newValueRef = { Highlight: newColorRef, Note: newNoteRef, Bookmark: undefined }[itemType];
   const remembered = useRef(String(item[editedField] ?? ''));
   const awaiting = useRef(false);
   useEffect(() => {

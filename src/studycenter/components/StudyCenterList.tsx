@@ -17,6 +17,8 @@ import { SidebarFlatlistItem, type ItemType } from './SidebarFlatlistItem';
 import { UpDirectoryItem } from './UpDirectoryItem';
 import { HighlightEditSheet } from './HighlightEditSheet';
 import { NoteEditSheet } from './NoteEditSheet';
+import { BookmarkEditSheet } from './BookmarkEditSheet';
+import { itemTarget } from '../items/itemStorage';
 
 export interface ListMember {
   /** The tab, given to `openFolderHandler` and to the rows. */
@@ -79,6 +81,19 @@ export function StudyCenterList({ member }: { member: ListMember }) {
     setNoteEdited(item);
     setNotesModalVisibility(true);
   }, []);
+  const [bookmarkModalVisibility, setBookmarkModalVisibility] = useState(false);
+  const editbookmarkAbbrRef = useRef<string | undefined>(undefined);
+  const editbookmarkKeyRef = useRef<string | undefined>(undefined);
+  const scrollToIndexRef = useRef<number | undefined>(undefined);
+  const [activeBookmarkIndex, setActiveBookmarkIndex] = useState<string | undefined>(undefined);
+  const openBookmarkEdit = useCallback((item: Row) => {
+    const { code, record } = itemTarget(item.Key);
+    editbookmarkAbbrRef.current = code;
+    editbookmarkKeyRef.current = record;
+    scrollToIndexRef.current = undefined;
+    setActiveBookmarkIndex(record);
+    setBookmarkModalVisibility(true);
+  }, []);
   const openHighlightEdit = useCallback((item: Row) => {
     editHighlightKeyRef.current = String(item.Key);
     itemHighlightColorRef.current = String(item.Color ?? '');
@@ -101,7 +116,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
   useEffect(() => {
     if (createFolderModalVis) return;
     reload();
-  }, [createFolderModalVis, reloadKey, reload, highlightModalVisibility, notesModalVisibility]);
+  }, [createFolderModalVis, reloadKey, reload, highlightModalVisibility, notesModalVisibility, bookmarkModalVisibility]);
 
   // The All list also follows the number of folders in the shared directory, checked at every drawing.
   const seenFolders = useRef<number | undefined>(undefined);
@@ -135,7 +150,7 @@ export function StudyCenterList({ member }: { member: ListMember }) {
         data={array ?? []}
         initialNumToRender={10}
         keyExtractor={(entry) => rowId(member, entry)}
-        extraData={[activeOpenFolderIndex, currentFolder, highlightModalVisibility, notesModalVisibility]}
+        extraData={[activeOpenFolderIndex, currentFolder, highlightModalVisibility, notesModalVisibility, bookmarkModalVisibility]}
         renderItem={({ item }) => {
           const id = rowId(member, item);
           const setActive = (active: boolean) => setActiveOpenFolderIndex(active ? id : undefined);
@@ -156,11 +171,12 @@ export function StudyCenterList({ member }: { member: ListMember }) {
               setCurrentFolder={setCurrentFolder}
               isActive={activeOpenFolderIndex === id}
               setActive={setActive}
-              editShown={highlightModalVisibility || notesModalVisibility}
+              editShown={highlightModalVisibility || notesModalVisibility || bookmarkModalVisibility}
               openHighlightEdit={openHighlightEdit}
               newColorRef={newColorRef}
               openNoteEdit={openNoteEdit}
               newNoteRef={newNoteRef}
+              openBookmarkEdit={openBookmarkEdit}
             />
           );
         }}
@@ -168,6 +184,15 @@ export function StudyCenterList({ member }: { member: ListMember }) {
       />
       {notesModalVisibility && noteEdited && (
         <NoteEditSheet item={noteEdited} editNotePageRef={editNotePageRef} newNoteRef={newNoteRef} setNotesModalVisibility={setNotesModalVisibility} />
+      )}
+      {bookmarkModalVisibility && (
+        <BookmarkEditSheet
+          editbookmarkAbbrRef={editbookmarkAbbrRef}
+          editbookmarkKeyRef={editbookmarkKeyRef}
+          scrollToIndexRef={scrollToIndexRef}
+          activeBookmarkIndex={activeBookmarkIndex}
+          setBookmarkModalVisibility={setBookmarkModalVisibility}
+        />
       )}
       {highlightModalVisibility && (
         <HighlightEditSheet

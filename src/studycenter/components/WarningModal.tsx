@@ -3,10 +3,13 @@
  * that the caller keeps in a reference. It decides nothing: the caller opens and closes it.
  */
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ModalSheet } from './ModalSheet';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ModalSheet } from '@/app/components/ModalSheet';
 
 export type WarningCode = 1 | 2 | 3 | 4 | 5;
+
+/** How long the Study Center's sheets take to come and go. */
+export const SHEET_SLIDE_MS = 250;
 
 /** The text of a warning code; code 4 joins its two inputs. */
 export function warningText(code: number | undefined, input1 = '', input2 = ''): string {
@@ -49,12 +52,21 @@ export function WarningModal({ warningModalVis, closeWarningModal, codeRef, inpu
     codeRef.current = undefined;
   };
   return (
-    <ModalSheet isVisible={warningModalVis} backdropColor="rgba(0,0,0,0.45)" backdropOpacity={backdropOpacity} onBackdropPress={close} animation="fade" testID="warning-modal">
-      <View style={[styles.box, { width: width ?? 0.8 * window.width, height, marginBottom: bottomMargin }]} testID="warning-box">
-        <ScrollView persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.content} testID="warning-scroll">
-          <Text style={[styles.text, { color: textColor }]}>{warningText(codeRef.current, input1, input2)}</Text>
-        </ScrollView>
-      </View>
+    <ModalSheet
+      shown={warningModalVis}
+      onHide={close}
+      backdropColor="rgba(0,0,0,0.45)"
+      backdropOpacity={backdropOpacity}
+      backdropLabel="Close"
+      animation="fade"
+      slideMs={SHEET_SLIDE_MS}
+      style={[styles.box, { width: width ?? 0.8 * window.width, height, marginBottom: bottomMargin }]}
+      testID="warning-modal"
+      boxTestID="warning-box"
+    >
+      <ScrollView persistentScrollbar showsVerticalScrollIndicator contentContainerStyle={styles.content} testID="warning-scroll">
+        <Text style={[styles.text, { color: textColor }]}>{warningText(codeRef.current, input1, input2)}</Text>
+      </ScrollView>
     </ModalSheet>
   );
 }
@@ -71,7 +83,8 @@ export function WarningInfoButton({ onPress, style }: { onPress: () => void; sty
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
+  // Square corners, unlike the other sheets.
+  box: { overflow: 'hidden', borderRadius: 0 },
   content: { flexGrow: 1, backgroundColor: 'rgba(246,143,14,0.6)', padding: 8 },
   text: { fontWeight: 'bold', fontSize: 20, textAlign: 'justify' },
   info: { width: 30, height: 30, borderRadius: 15, backgroundColor: 'rgba(255,142,0,1)', alignItems: 'center', justifyContent: 'center' },
