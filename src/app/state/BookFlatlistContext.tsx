@@ -63,6 +63,11 @@ export type BookFlatlistCells = Omit<BookFlatlistContextValue, 'bookDataState' |
 const BookFlatlistCellsContext = createContext<BookFlatlistCells | undefined>(undefined);
 const BookDataStateContext = createContext<BookDataState | undefined>(undefined);
 
+function lastingMembers(record: BookFlatlistContextValue): BookFlatlistCells {
+  const { bookDataState: _state, showCoverModal: _cover, coverModalVis: _coverVis, tocModalVis: _tocVis, showTocModal: _toc, ...cells } = record;
+  return cells;
+}
+
 export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
   const [bookDataState, bookDataDispatch] = useReducer(BookData_Reducer, INITIAL_STATE);
   const [showCoverModal, setShowCoverModal] = useState(false);
@@ -92,28 +97,6 @@ export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
     bookDataDispatch({ type: 'INITIALIZE' });
   }, []);
 
-  const cells = useMemo<BookFlatlistCells>(
-    () => ({
-      navbarSlideDistance: NAVBAR_SLIDE_DISTANCE,
-      literatureLoadingRef,
-      setShowCoverModal,
-      setCoverModalVis,
-      setTocModalVis,
-      setShowTocModal,
-      restoredBookmarkRef,
-      restoredNotesRef,
-      createdFolderDirectoriesRef,
-      currentOpenFolderRef,
-      flatListRef,
-      bookDataDispatch,
-      restoredHighlightsRef,
-      resetBookFlatlistValues,
-    }),
-    // Every member keeps its identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
   const value: BookFlatlistContextValue = {
     navbarSlideDistance: NAVBAR_SLIDE_DISTANCE,
     literatureLoadingRef,
@@ -135,6 +118,9 @@ export function BookFlatlistProvider({ children }: { children?: ReactNode }) {
     restoredHighlightsRef,
     resetBookFlatlistValues,
   };
+  // Built from the first record: every lasting member keeps its identity.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const cells = useMemo(() => lastingMembers(value), []);
   return (
     <BookFlatlistCellsContext.Provider value={cells}>
       <BookDataStateContext.Provider value={bookDataState}>
