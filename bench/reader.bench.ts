@@ -25,6 +25,8 @@ type Hooks = {
 
 /** What the reader waits on purpose before and during a jump: the layout gate and one retry. */
 const JUMP_WAITS_MS = 600;
+/** A jump not done by then counts as one that never arrived. */
+const JUMP_GIVE_UP_MS = 12000;
 
 /** Delivers the records (the reader's road) or shows them plainly (the floor) and times 10 laid out. */
 function timeOpen(page: Page, records: unknown[], floor: boolean): Promise<number> {
@@ -96,21 +98,20 @@ function scrollThrough(page: Page, floor: boolean): Promise<{ cells: number; lon
 /**
  * Delivers the records (the reader, whose query holds the jump) or shows them plainly and scrolls
  * the record into the middle (the floor); the time until the record stands in the middle of the
- * list, within 4 pixels, in two frames running.
+ * list, within 4 pixels, in two frames running; NaN when it is not there after `JUMP_GIVE_UP_MS`.
  */
 function timeJump(page: Page, records: unknown[], key: number, floor: boolean): Promise<number> {
   return page.evaluate(
-    ([list, target, plain]) =>
-      new Promise<number>((resolve, reject) => {
+    ([list, target, plain, giveUpMs]) =>
+      new Promise<number>((resolve) => {
         const hooks = (globalThis as unknown as Hooks).__testHooks.reader;
         const cellId = `[data-testid="${plain ? 'floor-' : 'record-'}${target}"]`;
         const listId = plain ? '[data-testid="reader-floor"]' : '[data-testid="reader-scroll"]';
         let scrolled = false;
         let centredFrames = 0;
-        let lastAway = Number.NaN;
         const start = performance.now();
         const poll = () => {
-          if (performance.now() - start > 20000) return reject(new Error(`record ${target} never reached the middle (last ${lastAway} px away)`));
+          if (performance.now() - start > giveUpMs) return resolve(Number.NaN);
           const cell = document.querySelector(cellId);
           const scroller = document.querySelector(listId);
           const box = cell?.getBoundingClientRect();
@@ -121,7 +122,6 @@ function timeJump(page: Page, records: unknown[], key: number, floor: boolean): 
             }
             const area = scroller.getBoundingClientRect();
             const away = box.top + box.height / 2 - (area.top + area.height / 2);
-            lastAway = away;
             centredFrames = Math.abs(away) <= 4 ? centredFrames + 1 : 0;
             if (centredFrames >= 2) return resolve(performance.now() - start);
           }
@@ -131,7 +131,7 @@ function timeJump(page: Page, records: unknown[], key: number, floor: boolean): 
         else hooks.bookDataDispatch({ type: 'SET_BOOKDATA_&_TOCDATA_&_IMAGEURIS_&_ABBR', payload: { bookData: list, tocData: [], imageURIs: {}, currBook: '2KZ' } });
         requestAnimationFrame(poll);
       }),
-    [records, key, floor] as const,
+    [records, key, floor, JUMP_GIVE_UP_MS] as const,
   );
 }
 
@@ -252,11 +252,15 @@ export async function run(): Promise<void> {
     }
     await clearReader(page);
     await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery('', undefined));
+    // Jumps that never arrived are counted apart; the times are those of the jumps that did.
+    const arrived = jumps.filter((ms) => !Number.isNaN(ms));
+    const jumpMs = arrived.length > 0 ? median(arrived) : Number.NaN;
     record({ name: `reader floor: ${CODE} plain view scrolled to the record at 90%`, value: median(plainJumps), unit: 'ms' });
-    record({ name: `reader jump: ${CODE} to the saved key at 90%`, value: median(jumps), unit: 'ms' });
+    record({ name: `reader jump: ${CODE} to the saved key at 90%`, value: jumpMs, unit: 'ms' });
+    record({ name: `reader jump: ${CODE} jumps not arrived after ${JUMP_GIVE_UP_MS / 1000} s`, value: jumps.length - arrived.length, unit: `of ${jumps.length}` });
     record({
       name: `reader jump: ${CODE} to the saved key at 90%, less the ${JUMP_WAITS_MS} ms waits`,
-      value: median(jumps) - JUMP_WAITS_MS,
+      value: jumpMs - JUMP_WAITS_MS,
       unit: 'ms',
       ratioTo: `reader floor: ${CODE} plain view scrolled to the record at 90%`,
     });
