@@ -127,9 +127,11 @@ export function checkLiteratureViewable(value: unknown, what: string): Literatur
   if (value === null || value === undefined) throw new CloudRecordError(`${what}: the cloud holds no viewable record`);
   if (!isRecord(value)) throw new CloudRecordError(`${what}: the viewable record is not a record`);
   if (!Array.isArray(value.content)) throw new CloudRecordError(`${what}: content is not a list`);
-  if (!Array.isArray(value.toc)) throw new CloudRecordError(`${what}: toc is not a list`);
+  // The realtime database keeps no empty list: a record without a toc has an empty one.
+  const tocList = value.toc === undefined ? [] : value.toc;
+  if (!Array.isArray(tocList)) throw new CloudRecordError(`${what}: toc is not a list`);
   const content = value.content.map((item, position) => checkContentItem(item, position, what));
-  const toc = value.toc.map((entry, position) => checkTocEntry(entry, position, what));
+  const toc = tocList.map((entry, position) => checkTocEntry(entry, position, what));
   return { ...value, content, toc };
 }
 
