@@ -234,3 +234,92 @@ export async function expectNoPlantedWords(page: Page, planted: readonly string[
   const found = planted.filter((word) => recorded.includes(word.toLowerCase()));
   if (found.length > 0) throw new Error(`The recorded telemetry holds planted words: ${JSON.stringify(found)}`);
 }
+
+/** Opens a publication from the catalogue: "Publications", its category, its code; waits for its first record. */
+export async function openFromCatalogue(page: Page, category: string, code: string): Promise<void> {
+  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+  await tapThrough(page, category, () => waitForTitle(page, category, 3000));
+  await tapThrough(page, code, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+  // Curtain up: the title is back in the bar.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
+}
+
+/** Plain paragraphs of a publication's content (text, page label of three words, nothing else drawn), long enough to pick words from. */
+export function plainParagraphs<T extends Record<string, unknown>>(content: readonly T[], minWords = 8): (T & { key: string; text: string; page: string })[] {
+  return content.filter(
+    (record): record is T & { key: string; text: string; page: string } =>
+      typeof record.text === 'string' &&
+      typeof record.page === 'string' &&
+      record.page.split(' ').length === 3 &&
+      Object.keys(record).every((field) => ['key', 'text', 'style', 'page'].includes(field)) &&
+      record.text.split(' ').length >= minWords,
+  );
+}
+
+/** Waits until the reader's list has stood still (the same scroll offset) for a second: a jump and its settling are over. */
+export async function readerStandsStill(page: Page, timeoutMs = 20000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement | null;
+      const memo = globalThis as { __stillSince?: { top: number; since: number } };
+      if (!el) return false;
+      const now = Date.now();
+      if (memo.__stillSince?.top !== el.scrollTop) memo.__stillSince = { top: el.scrollTop, since: now };
+      return now - memo.__stillSince.since >= 1000;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+/**
+ * Holds the mouse on the reader's paragraph `key` (at a point inside it, `at` as fractions of its
+ * box) until the options widget is up, then lets go; gives the point pressed. The list is let come
+ * to rest first, as a scroll under the finger ends a press; a press the list still moved under is
+ * made again.
+ */
+export async function longPressParagraph(page: Page, key: string, at = { x: 0.5, y: 0.5 }, attempts = 3): Promise<{ x: number; y: number }> {
+  for (let attempt = 1; ; attempt++) {
+    await readerStandsStill(page);
+    const box = await page.getByTestId(`paragraph-${key}`).boundingBox();
+    if (!box) throw new Error(`paragraph ${key} is not drawn`);
+    const point = { x: box.x + box.width * at.x, y: box.y + box.height * at.y };
+    await page.mouse.move(point.x, point.y);
+    await page.mouse.down();
+    try {
+      await page.getByTestId('select-options-widget').waitFor({ state: 'visible', timeout: 5000 });
+      return point;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    } finally {
+      await page.mouse.up();
+    }
+  }
+}
+
+/** Brings the element with that test id to the middle of the reader and clicks it with the mouse. */
+export async function clickInReader(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  await target.waitFor({ state: 'attached', timeout: 15000 });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.click();
+}
+
+/** Waits until `read` gives a value `done` accepts (polling every 100 ms up to `timeoutMs`); gives the last value read. */
+export async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+  let value = await read();
+  for (const end = Date.now() + timeoutMs; !done(value) && Date.now() < end; ) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Reloads the page; the start-up restore reopens the publication on record `key`, centred, and the list comes to rest. */
+export async function reloadToRecord(page: Page, key: string): Promise<void> {
+  await page.reload();
+  await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 60000 });
+  const away = await waitRecordCentred(page, Number(key), 20000);
+  if (Math.abs(away) > 4) throw new Error(`The restore left record ${key} ${away} away from the middle`);
+  await readerStandsStill(page);
+}

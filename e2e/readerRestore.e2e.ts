@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { answerWelcome, crashLines, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitRecordCentred, waitForTitle, type Journey } from './harness';
+import { answerWelcome, crashLines, readerStandsStill, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitRecordCentred, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -56,7 +56,9 @@ test('a publication left deep in its list reopens there, centred, after a reload
 
   const key = await reloadLeftDeep(page, '7Tr', 0.9);
 
-  // A long press on that paragraph (the mouse held past the long-press delay) raises the options widget.
+  // A long press on that paragraph (the mouse held past the long-press delay) raises the options widget,
+  // once the list has come to rest: a scroll under the finger ends the press.
+  await readerStandsStill(page);
   const box = (await page.getByTestId(`record-${key}`).boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + Math.min(20, box.height / 2));
   await page.mouse.down();

@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { audioPlayer } from '@/platform/audioPlayer';
+import { resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import { useRoutesList } from '@/app/useRoutesList';
+import { findTitleByAbbr } from '@/data/catalogueLookups';
+import { downloadPublication } from '@/library/downloads/downloadPublication';
+import { downloadedRows, expectLaneAtRest } from '@/test/indexLaneChecks';
+import { rawRows } from '@/test/storageTestHelpers';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { PHONE_METRICS, freshAudioWorld } from '@/test/audioTestHelpers';
@@ -11,11 +16,12 @@ import { AudioBooks } from './AudioBooks';
 let test: TestCloud;
 
 beforeAll(async () => {
-  test = await startTestCloud(['12TY6,7']);
+  test = await startTestCloud(['12TY6,7', '1Tr', '3Tr', '1Qnt']);
 }, 60000);
 afterAll(() => test.stop());
 
 beforeEach(freshAudioWorld);
+afterEach(() => resetScreenInfo());
 
 const renderAt = (path: string) =>
   renderInHolders(
@@ -94,4 +100,56 @@ describe('starting audio from a cover', () => {
     expect(animated.rAudioProgressText.value).toBe('0');
     expect(telemetryRecords().crash).toContainEqual(expect.stringContaining('[useStartAudioBook] "2Tr" could not start'));
   });
+});
+
+describe('the delete sheet on the audio screens', () => {
+  type Rendered = ReturnType<typeof renderAt>;
+  // A deletion loads, changes and saves the whole index, which takes a while on a loaded machine.
+  const DELETION = { timeout: 25000 };
+  const LONG_TEST_MS = 60000;
+
+  async function download(r: Rendered, codes: readonly string[]): Promise<void> {
+    const { bookDatabase, downloaded } = r.holders();
+    for (const abbr of codes) {
+      await act(() => downloadPublication({ abbr, lane: bookDatabase!.indexLane, translation: 'english', setDownloadedTracts: downloaded.setDownloadedTracts }));
+    }
+    expect(downloadedRows().map((row) => row.Abbr)).toEqual([...codes].sort());
+  }
+
+  const rowsOf = (abbr: string) =>
+    ['Downloaded Books', 'Literature Viewable', 'TOC'].map((table) => rawRows(`SELECT Abbr FROM '${table}' WHERE Abbr = ?`, abbr).length);
+
+  it('a long press on a cover on the device deletes its text; on one that is not, it opens nothing', async () => {
+    const r = renderAt('/Audio Books/Audio Tracts');
+    await download(r, ['1Tr', '1Qnt']);
+    const grid = () => within(screen.getByTestId('cover-grid'));
+
+    fireEvent(grid().getByLabelText('3Tr'), 'longPress');
+    expect(screen.queryByText('Delete From Device')).toBeNull();
+
+    fireEvent(grid().getByLabelText('1Tr'), 'longPress');
+    const sheet = within(await screen.findByTestId('delete-sheet-panel'));
+    expect(sheet.getByText(String(findTitleByAbbr('1Tr')))).toBeTruthy();
+    expect(sheet.getByText('Tract 1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Delete From Device'));
+    await waitFor(() => expect(r.holders().downloaded.downloadedTracts.tracts).toEqual([]), DELETION);
+    await waitFor(() => expect(screen.queryByText('Delete From Device')).toBeNull(), DELETION);
+    expect(rowsOf('1Tr')).toEqual([0, 0, 0]);
+    expect(r.holders().downloaded.downloadedTractsFlat).toEqual(['1Qnt']);
+    expect(r.history.location.pathname).toBe('/Audio Books/Audio Tracts');
+    await act(async () => undefined);
+    expectLaneAtRest(r.holders().downloaded.downloadedTractsFlat);
+  }, LONG_TEST_MS);
+
+  it('on a tablet, a long press on an audio category tile offers no deletion', async () => {
+    setScreenInfo({ deviceType: 2 });
+    const r = renderAt('/Audio Books');
+    await download(r, ['1Tr']);
+    for (const tile of ['Audio Tracts', 'Audio OTY,Audio NTY']) {
+      fireEvent(screen.getAllByLabelText(tile)[0]!, 'longPress');
+      await act(async () => undefined);
+      expect(screen.queryByText('Delete From Device')).toBeNull();
+    }
+    expect(downloadedRows().map((row) => row.Abbr)).toEqual(['1Tr']);
+  }, LONG_TEST_MS);
 });

@@ -3,7 +3,7 @@
  * volume modal, the cover grid of one category (`AudioTracts`), and the screen of the book being
  * heard (`AudioBook`).
  */
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
@@ -30,6 +30,7 @@ import { findTitleByAbbr } from '@/data/catalogueLookups';
 import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import { menuItem as MenuItem } from '@/library/components/menuItem';
 import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemTablet';
+import { CategoryTabletIcon } from '@/library/components/CategoryTabletIcon';
 import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
 import { useIsConnected } from './useIsConnected';
@@ -85,7 +86,15 @@ function useEmptyPageColor(): string {
   return currTheme.title === 'Day' ? colors.bkgEmptyLight : currTheme.color;
 }
 
-function AudioTiles() {
+/** Whether a deletion runs, held above the tiles and the grids. */
+interface DeletingFlag {
+  deletingCatOfBooks: boolean;
+  setDeletingCatOfBooks: (deleting: boolean) => void;
+}
+
+const NO_ACTIVE_INDEX = 100000;
+
+function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag) {
   useSaveLocation();
   const history = useHistory();
   const { deviceType } = useDeviceTypeContext();
@@ -98,8 +107,8 @@ function AudioTiles() {
   });
   const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | null>(null);
   /** The busy tile (its label shows a spinner); 100000 for none. */
-  const [activeIndex, setActiveIndex] = useState(100000);
-  const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
+  const [activeIndex, setActiveIndex] = useState(NO_ACTIVE_INDEX);
+  const resetActiveIndex = useCallback(() => setActiveIndex(NO_ACTIVE_INDEX), []);
   const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
   const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
   const tablet = deviceType === 'tablet';
@@ -137,12 +146,13 @@ function AudioTiles() {
           return tablet ? (
             <MenuItemTablet
               category={tile.volumes ? tile.volumes.names : tile.category}
-              icon={icon(0.7 * (width / 3))}
+              icon={<CategoryTabletIcon index={index} size={0.7 * (width / 3)} />}
               click={() => press(tile)}
+              // The audio category tiles take no long press.
               onLongPress={() => {}}
               active={index === activeIndex}
               setActiveIndex={() => setActiveIndex(index)}
-              resetActiveIndex={() => setActiveIndex(100000)}
+              resetActiveIndex={resetActiveIndex}
               deletingCatOfBooks={deletingCatOfBooks}
               setDeletingCatOfBooks={setDeletingCatOfBooks}
             >
@@ -170,8 +180,11 @@ function AudioTiles() {
   );
 }
 
-/** One category: its cover grid at the category path, a book's screen at the book's path. */
-export function AudioTracts({ group }: { group: Readonly<Record<string, string>> }) {
+/**
+ * One category: its cover grid at the category path (a long press on a downloaded cover offers
+ * to delete its text), a book's screen at the book's path.
+ */
+export function AudioTracts({ group, setDeletingCatOfBooks }: { group: Readonly<Record<string, string>>; setDeletingCatOfBooks: (deleting: boolean) => void }) {
   useSaveLocation();
   const { pathname } = useLocation();
   const { deviceType } = useDeviceTypeContext();
@@ -191,6 +204,7 @@ export function AudioTracts({ group }: { group: Readonly<Record<string, string>>
             numColumns={tablet ? 4 : 3}
             initialNumToRender={tablet ? 20 : 15}
             horizontal={false}
+            setDeletingCatOfBooks={setDeletingCatOfBooks}
           />
         </View>
       )}
@@ -291,10 +305,11 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
 export function AudioBooks() {
   const { pathname } = useLocation();
   const { routesObj } = useRoutesList();
+  const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
   const path = pathname.replace(/\/+$/, '');
-  if (path === '/Audio Books') return <AudioTiles />;
+  if (path === '/Audio Books') return <AudioTiles deletingCatOfBooks={deletingCatOfBooks} setDeletingCatOfBooks={setDeletingCatOfBooks} />;
   const group = AUDIO_GROUPS.find((name) => path.startsWith('/Audio Books/' + name) && path.includes(name));
-  if (group) return <AudioTracts group={routesObj[group] ?? {}} />;
+  if (group) return <AudioTracts group={routesObj[group] ?? {}} setDeletingCatOfBooks={setDeletingCatOfBooks} />;
   if (path === '/Audio Books/Audio 1KZ') return <AudioBook abbr="1KZ" />;
   if (path === '/Audio Books/Audio 2KZ') return <AudioBook abbr="2KZ" />;
   return null;

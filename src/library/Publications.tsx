@@ -8,13 +8,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutRight, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
-import { PathIcon } from '@/app/components/PathIcon';
 import { logScreenView } from '@/app/Navbar';
 import { scrollDirection } from '@/app/scrollDirection';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
-import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
 import { useSize } from '@/app/useSize';
 import { alterText } from '@/data/catalogueLookups';
@@ -25,7 +23,7 @@ import { Route, Switch, useHistory, useLocation } from '@/platform/router';
 import { BookVolumeModal, type VolumeOptions } from './BookVolumeModal';
 import { categoryTiles, isPairTile, type categoryTile } from './categoryTiles';
 import { DeleteBookModal, type DeleteOptions } from './DeleteBookModal';
-import { LEAF, LEAFLET, LETTER, PARCEL, QUESTION_BOOK, SCROLL, STAFF } from './components/menuIcons';
+import { CategoryTabletIcon } from './components/CategoryTabletIcon';
 import { menuItem as MenuItem } from './components/menuItem';
 import { menuItemTablet as MenuItemTablet } from './components/menuItemTablet';
 import { useSaveLocation } from '@/app/saveCurrentLocation';
@@ -36,9 +34,6 @@ export const NO_ACTIVE_INDEX = 100000;
 
 /** The categories with a cover grid, in the order a path is tested against them. */
 export const GRID_CATEGORIES = ['Tracts', 'Miscellaneous', 'Quenters', 'Vandry Letters', '1BK', '2BK', 'Old Codes', 'Sermon Codes'] as const;
-
-/** The tablet icon of each tile position. */
-const TABLET_ICONS = [LEAFLET, PARCEL, LEAF, QUESTION_BOOK, LETTER, SCROLL, STAFF] as const;
 
 /** The name a tile is known by: the category, or a pair's display name. */
 function tileName(tile: categoryTile, translation: string): string {
@@ -58,14 +53,7 @@ interface ListState {
 
 function TabletIcon({ index }: { index: number }) {
   const { height } = useWindowDimensions();
-  const { settingsState } = useSettingsContext();
-  const { green, whiteText } = useColors();
-  const theme = settingsState.currTheme.title;
-  const colour = theme === 'Dawn' || theme === 'Dark' ? green : whiteText;
-  const size = 0.33 * height * 0.5 * 0.7;
-  const icon = <PathIcon d={TABLET_ICONS[index] ?? LEAFLET} size={size} color={colour} />;
-  // The Kazwell staff leans.
-  return index === 6 ? <View style={{ transform: [{ rotate: '-30deg' }] }}>{icon}</View> : icon;
+  return <CategoryTabletIcon index={index} size={0.33 * height * 0.5 * 0.7} />;
 }
 
 function CatalogueList(props: ListState) {

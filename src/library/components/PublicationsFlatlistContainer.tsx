@@ -23,7 +23,7 @@ export interface PublicationsFlatlistContainerProps {
   isDownloaded: readonly string[];
   numColumns: number;
   horizontal: boolean;
-  /** Handed to the delete sheet; the audio grids give none. */
+  /** Handed to the delete sheet: set when a deletion starts. */
   setDeletingCatOfBooks?: (deleting: boolean) => void;
   initialNumToRender?: number;
 }
