@@ -10,6 +10,7 @@ import { withDelay, withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { SliderItem } from '@/app/components/SliderItem';
+import { scrollListTo } from '@/app/scrollListTo';
 import { VectorAnimation } from '@/app/components/VectorAnimation';
 import { playPauseAnimation } from '@/app/components/animations/playPauseAnimation';
 import { PathIcon } from '@/app/components/PathIcon';
@@ -38,10 +39,6 @@ const isPlaying = (state: string | undefined) => state === 'playing' || state ==
 function thumbPage(page: number | string): string {
   const digits = /^\s*(\d+)/.exec(String(page));
   return digits ? String(Number(digits[1])) : String(page);
-}
-
-interface ScrollableList {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
 }
 
 export function Player({ ref }: PlayerProps) {
@@ -156,9 +153,8 @@ export function Player({ ref }: PlayerProps) {
       show();
       void audioPlayer.play().catch(() => undefined);
       const path = latest.current.location.pathname;
-      const list = flatListRef.current as ScrollableList | null;
-      if (path.includes('Publications') && !path.includes('Audio') && list) {
-        list.scrollToIndex({ index: Number(clip.index), animated: true, viewPosition: 0.6 });
+      if (path.includes('Publications') && !path.includes('Audio')) {
+        scrollListTo(flatListRef.current, { index: Number(clip.index), animated: true, viewPosition: 0.6 });
       }
     })();
   };

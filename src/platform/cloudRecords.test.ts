@@ -26,3 +26,18 @@ describe('checkLiteratureViewable: table-of-contents entries', () => {
     expect(() => checkLiteratureViewable({ content, toc: [entry] }, 'Record')).toThrow(`Record: table-of-contents entry 0: ${reason}`);
   });
 });
+
+describe('checkLiteratureViewable: content records', () => {
+  it('accepts a record whose text is a list of texts, as a table-of-contents entry inside the text', () => {
+    const record = { key: '1', text: ['Heading', '3'], index: 2, extra: 'Below' };
+    expect(checkLiteratureViewable({ content: [record], toc: [] }, 'Record').content).toEqual([record]);
+  });
+
+  it.each([
+    ['text list holds a record', { key: '1', text: ['Heading', { page: 3 }] }, 'text is neither text nor a list of texts'],
+    ['text is a number', { key: '1', text: 3 }, 'text is neither text nor a list of texts'],
+    ['table-of-contents extra is a record', { key: '1', text: ['Heading', '3'], extra: { line: 2 } }, 'extra is not text'],
+  ])('refuses a record whose %s', (_name, record, reason) => {
+    expect(() => checkLiteratureViewable({ content: [record], toc: [] }, 'Record')).toThrow(`Record: content record 0: ${reason}`);
+  });
+});

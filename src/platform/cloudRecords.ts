@@ -10,7 +10,7 @@ export type StyleObject = Record<string, unknown>;
 export interface BookDataItem {
   key: string;
   page?: string;
-  text?: string | unknown[];
+  text?: string | string[];
   img?: string | string[];
   leftImg?: string;
   [field: string]: unknown;
@@ -80,6 +80,10 @@ function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((part) => typeof part === 'string');
+}
+
 function checkPictureField(item: Record<string, unknown>, where: string): void {
   const img = item.img;
   if (img !== undefined && typeof img !== 'string') {
@@ -96,9 +100,11 @@ function checkContentItem(item: unknown, position: number, what: string): BookDa
   if (typeof item.key !== 'string') throw new CloudRecordError(`${where} has no key text`);
   optionalText(item, 'page', where);
   const text = item.text;
-  if (text !== undefined && typeof text !== 'string' && !Array.isArray(text)) {
-    throw new CloudRecordError(`${where}: text is neither text nor a list`);
+  if (text !== undefined && typeof text !== 'string' && !isTextList(text)) {
+    throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
   }
+  // A record whose text is a list is drawn as a table-of-contents entry.
+  if (Array.isArray(text)) optionalText(item, 'extra', where);
   checkPictureField(item, where);
   return item as BookDataItem;
 }
@@ -107,7 +113,7 @@ function checkTocEntry(entry: unknown, position: number, what: string): TocEntry
   const where = `${what}: table-of-contents entry ${position}`;
   if (!isRecord(entry)) throw new CloudRecordError(`${where} is not a record`);
   const text = entry.text;
-  if (typeof text !== 'string' && !(Array.isArray(text) && text.every((part) => typeof part === 'string'))) {
+  if (typeof text !== 'string' && !isTextList(text)) {
     throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
   }
   if (entry.index !== undefined && !isWholeNumber(entry.index)) throw new CloudRecordError(`${where}: index is not a whole number`);
@@ -121,9 +127,11 @@ export function checkLiteratureViewable(value: unknown, what: string): Literatur
   if (value === null || value === undefined) throw new CloudRecordError(`${what}: the cloud holds no viewable record`);
   if (!isRecord(value)) throw new CloudRecordError(`${what}: the viewable record is not a record`);
   if (!Array.isArray(value.content)) throw new CloudRecordError(`${what}: content is not a list`);
-  if (!Array.isArray(value.toc)) throw new CloudRecordError(`${what}: toc is not a list`);
+  // The realtime database keeps no empty list: a record without a toc has an empty one.
+  const tocList = value.toc === undefined ? [] : value.toc;
+  if (!Array.isArray(tocList)) throw new CloudRecordError(`${what}: toc is not a list`);
   const content = value.content.map((item, position) => checkContentItem(item, position, what));
-  const toc = value.toc.map((entry, position) => checkTocEntry(entry, position, what));
+  const toc = tocList.map((entry, position) => checkTocEntry(entry, position, what));
   return { ...value, content, toc };
 }
 

@@ -26,6 +26,7 @@ describe('whole words with their edge spaces, as search results mark them', () =
     ['letters of any script bound a word', 'cafés café Ωmega ωmega', ['café', 'ωmega'], [' café ', 'Ωmega ', 'ωmega']],
     ['digits bound a word', '1955 19555 a1955', ['1955'], ['1955 ']],
     ['pattern characters are themselves', 'a (b [c d* e', ['(b', '[c', 'd*'], [' (b ', '[c ', 'd* ']],
+    ['hyphens and slashes are themselves', 'a well-known and/or 3TY8-10 x', ['well-known', 'and/or', '3TY8-10'], [' well-known ', 'and/or ', '3TY8-10 ']],
     ['empty words mark nothing', 'some text', ['', ''], []],
     ['the longer of two overlapping words wins', 'seven seals', ['seven', 'seven seals'], ['seven seals']],
     ['a space between two marks goes to the first', 'a b', ['a', 'b'], ['a ', 'b']],

@@ -21,7 +21,9 @@ export interface TextHighlighterProps {
   highlightTestID?: string;
 }
 
-const PATTERN_SYNTAX = /[.*+?^${}()|[\]\\/-]/g;
+// Characters with a meaning outside a character class; in a Unicode pattern any other escape,
+// "\-" among them, is a syntax error.
+const PATTERN_SYNTAX = /[.*+?^${}()|[\]\\/]/g;
 const WORD_CHARACTER = /[\p{L}\p{N}_]/u;
 const WHITE_SPACE = /\s/u;
 

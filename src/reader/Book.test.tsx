@@ -59,7 +59,7 @@ function catalogue(holders: () => HolderValues) {
   };
 }
 
-function openBook(entries = [PATH], abbr = '7Tr') {
+function openBook(entries = [PATH], abbr = '7Tr', getBook?: BookProps['getBook']) {
   const setCode: { current?: (code: string) => void } = {};
   let cat: ReturnType<typeof catalogue> | undefined;
   function Reader() {
@@ -69,6 +69,7 @@ function openBook(entries = [PATH], abbr = '7Tr') {
   }
   let holders: (() => HolderValues) | undefined;
   cat = catalogue(() => holders!());
+  if (getBook) cat.ops.getBook = getBook;
   const rendered = renderInHolders(<Reader />, { entries });
   holders = rendered.holders;
   /** The same book is given another code. */
@@ -108,12 +109,27 @@ describe('Book', () => {
 
   it.each([
     ['11 records on the code path', 11, PATH, 1],
-    ['10 records on the code path', 10, PATH, 0],
     ['11 records on another code path', 11, '/Publications/Tracts/8Tr', 0],
   ])('lifts the curtain for %s', async (_name, count, path, lifts) => {
     const book = openBook([path]);
     await book.restore('7Tr');
     book.deliver('7Tr', recordsOf(count));
+    expect(book.ops.liftUpCover).toHaveBeenCalledTimes(lifts);
+    expect(book.history.location.pathname).toBe(path);
+  });
+
+  it.each([
+    ['10 records', 10, PATH, 1],
+    ['a single record', 1, PATH, 1],
+    ['10 records on another code path', 10, '/Publications/Tracts/8Tr', 0],
+  ])('lifts the curtain once the load of a short publication has settled: %s', async (_name, count, path, lifts) => {
+    let finish: () => void = () => undefined;
+    const book = openBook([path], '7Tr', () => new Promise<void>((resolve) => (finish = resolve)));
+    await book.restore('7Tr');
+    book.deliver('7Tr', recordsOf(count));
+    // The records may still be coming: the curtain waits for the load.
+    expect(book.ops.liftUpCover).not.toHaveBeenCalled();
+    await act(async () => finish());
     expect(book.ops.liftUpCover).toHaveBeenCalledTimes(lifts);
     expect(book.history.location.pathname).toBe(path);
   });

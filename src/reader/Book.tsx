@@ -47,6 +47,8 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
 
   // The code whose two restores have both settled.
   const [restoredCode, setRestoredCode] = useState<string | undefined>(undefined);
+  // The code whose content load has settled.
+  const [loadedCode, setLoadedCode] = useState<string | undefined>(undefined);
   const startedCode = useRef<string | undefined>(undefined);
   const restored = useRef<{ notes: unknown; bookmark: unknown }>({ notes: [], bookmark: null });
   const mountedCode = useRef<string | undefined>(undefined);
@@ -54,6 +56,7 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
   useEffect(() => {
     startedCode.current = abbr;
     setRestoredCode(undefined);
+    setLoadedCode(undefined);
     // The previous publication's records, notes and bookmark must not reach this one.
     bookDataDispatch({ type: 'REINITIALIZE_&_SET_CURRENT_BOOK', payload: { currBook: abbr } });
     restoredNotesRef.current = [];
@@ -72,6 +75,9 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
       restored.current = { notes, bookmark };
       setRestoredCode(abbr);
     });
+    void Promise.allSettled([load]).then(() => {
+      if (startedCode.current === abbr) setLoadedCode(abbr);
+    });
     void Promise.allSettled([bookmarkRead, notesRead, load]).then(() => {
       devLog('[Book] restoreBookmarks(), restoreNotes(), getBook() Complete');
     });
@@ -79,16 +85,25 @@ function BookScreen({ abbr, getBook, restoreBookmarks, restoreNotes, liftUpCover
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [abbr]);
 
+  // The curtain lifts once more than 10 records are in, or once the load of a shorter publication
+  // has settled with all of its records; once for each list of records.
+  const liftedFor = useRef<unknown>(null);
   useEffect(() => {
+    if (liftedFor.current === bookData) return;
     try {
-      if (bookData.length > 10 && currBook !== '' && pathname.includes(currBook)) liftUpCover();
+      const whole = loadedCode === abbr && bookData.length > 0;
+      if ((bookData.length > 10 || whole) && currBook !== '' && pathname.includes(currBook)) {
+        liftedFor.current = bookData;
+        liftUpCover();
+      }
     } catch {
+      liftedFor.current = bookData;
       liftUpCover();
       history.push('/Error');
     }
-    // On every change of the records.
+    // On every change of the records, and when the load has settled.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bookData]);
+  }, [bookData, loadedCode]);
 
   const ready = Array.isArray(bookData) && bookData.length > 0 && currBook === abbr && restoredCode === abbr;
   if (!ready) mountedCode.current = undefined;

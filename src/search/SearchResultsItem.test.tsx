@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
+import { FlatList, Text } from 'react-native';
+import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useHistory, useLocation } from '@/platform/router';
 import { clearTelemetry } from '@/platform/telemetry';
 import { useColors } from '@/app/useColors';
@@ -40,10 +42,21 @@ function Row({ item, words }: { item: SearchResult; words: string[] }) {
   );
 }
 
-async function renderRow(item: SearchResult, { words = ['seven', 'seals'], path = '/', currBook = '' }: { words?: string[]; path?: string; currBook?: string } = {}) {
+/** The reader's own list, drawing `count` records. */
+function ReaderList({ count }: { count: number }) {
+  const { flatListRef } = useBookFlatlistContext();
+  const data = Array.from({ length: count }, (_, i) => ({ key: String(i) }));
+  return <FlatList ref={flatListRef as never} data={data} renderItem={({ item }) => <Text>{item.key}</Text>} />;
+}
+
+async function renderRow(
+  item: SearchResult,
+  { words = ['seven', 'seals'], path = '/', currBook = '', records }: { words?: string[]; path?: string; currBook?: string; records?: number } = {},
+) {
   const rendered = renderInHolders(
     <SearchProvider>
       <Row item={item} words={words} />
+      {records !== undefined && <ReaderList count={records} />}
     </SearchProvider>,
     { entries: [path] },
   );
@@ -150,6 +163,14 @@ describe('searchResultsItem, the tap', () => {
     expect(history.length).toBe(entries);
     expect(search.searchState.activeIndex).toBe(1000000);
     expect(styleOf(screen.getByTestId('search-result')).backgroundColor).toBe(colors.bkgMenuColorDay);
+  });
+
+  it('leaves the open publication where it is when the hit names a record past its end', async () => {
+    const { holders } = await renderRow(result('7Tr 40', 40), { path: '/Publications/Tracts/7Tr', currBook: '7Tr', records: 3 });
+    const list = holders().book.flatListRef.current as FlatList;
+    const scrolled = jest.spyOn(list, 'scrollToIndex');
+    expect(() => fireEvent.press(screen.getByTestId('search-result'))).not.toThrow();
+    expect(scrolled).toHaveBeenCalledWith({ index: 40, viewPosition: 0.5, animated: true });
   });
 
   test.each([

@@ -15,6 +15,7 @@ import { useSettingsContext } from '@/app/state/SettingsContext';
 import { themeColors } from '@/app/themeColors';
 import { useColors } from '@/app/useColors';
 import { useSize } from '@/app/useSize';
+import { scrollListTo } from '@/app/scrollListTo';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useUtilities } from '@/data/useUtilities';
 import type { History, Location } from '@/platform/router';
@@ -31,10 +32,6 @@ export interface SearchResultsItemProps {
   searchWordsRegexRef: MutableRefObject<string>;
   mainRouterLocation: Location;
   mainRouterHistory: History;
-}
-
-interface ScrollableList {
-  scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void;
 }
 
 /** The reader's path of a publication. */
@@ -94,8 +91,7 @@ export function searchResultsItem({ item, index, searchWordsRef, searchWordsRege
       searchDispatch({ type: 'SET_ACTIVE_INDEX', payload: { activeIndex: item.key } });
       return;
     }
-    const list = flatListRef.current as ScrollableList | null;
-    list?.scrollToIndex({ index: recordIndex, viewPosition: 0.5, animated: true });
+    scrollListTo(flatListRef.current, { index: recordIndex, viewPosition: 0.5, animated: true });
   };
 
   const year = item.year === 'unknown' ? 'N/A' : String(item.year);

@@ -4,9 +4,12 @@
  */
 import { useConstant } from '@/data/useConstant';
 
-/** Every character that has a meaning in a pattern, escaped, so the text matches itself. */
+/**
+ * Every character that has a meaning in a pattern (outside a character class), escaped, so the
+ * text matches itself; the result also serves in Unicode patterns, where "\-" is an error.
+ */
 export function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /** The codes a "(code)" query may name: every catalogue code but "NNQ", each escaped ("10TY3,4", "3TY8-10"). */

@@ -312,6 +312,22 @@ describe('reload, the upgrade of a database an older installation left', () => {
     }
   });
 
+  it.each([
+    ['no documents at all', null],
+    ['documents without an index', [{ text: 'a' }, { text: 'b' }]],
+    ['documents repeating an index', [{ index: 0, text: 'a' }, { index: 0, text: 'b' }]],
+  ])('leaves NNQ unlisted and without documents when the cloud answers %s, and still opens at home', async (_name, answer) => {
+    olderDatabase();
+    for (const table of ['TOC', 'Pagination & Key', 'Literature Viewable']) exec(`INSERT INTO '${table}' VALUES ('NNQ', '[]')`);
+    const r = build({ readDatabase: async () => answer });
+    await reload(r.s);
+    expect(rawRows("SELECT Abbr FROM 'Downloaded Books' WHERE Abbr = 'NNQ'")).toEqual([]);
+    expect(rawRows("SELECT Abbr FROM 'Documents JSON' WHERE Abbr = 'NNQ'")).toEqual([]);
+    expect(crashLines().some((line) => line.startsWith('[SplashPage] ') && line.includes('Search documents of NNQ'))).toBe(true);
+    expect(r.pushed).toEqual(['/']);
+    expect(r.events.at(-1)).toBe('curtain close');
+  });
+
   it('restores what it can and lifts the curtain at home when the NNQ cover cannot be fetched offline', async () => {
     olderDatabase();
     exec("INSERT INTO 'Downloaded Books'(Abbr, Category) VALUES ('1Tr', 'Tracts'), ('3VL', 'Vandry Letters')");

@@ -9,7 +9,7 @@ import { withTiming, type SharedValue } from 'react-native-reanimated';
 import type { RefObject } from 'react';
 import type { CoverURIs } from '@/app/state/URIsContext';
 import type { PlayerHandle } from '@/audio/PlayerContext';
-import type { AudioClipTime } from '@/platform/cloudRecords';
+import { checkSearchDocuments, type AudioClipTime } from '@/platform/cloudRecords';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useConstant } from '@/data/useConstant';
 import { documentsPath, type CoverFolder } from '@/data/pipeline/pathRules';
@@ -360,13 +360,15 @@ async function upgradeBranch(s: ReloadServices): Promise<void> {
     }
     if (has['TOC'] && has['Pagination & Key'] && has['Literature Viewable']) {
       const category = findCategoryByAbbr('NNQ') ?? 'Miscellaneous';
-      if (!has['Downloaded Books']) await s.storage.insertDownloadedBook('NNQ', category);
+      // The documents are read and checked before either row is written, so that a bad answer
+      // leaves no publication listed as downloaded without its documents.
+      let documentsText: string | undefined;
       if (!has['Documents JSON']) {
-        const documents = await s.readDatabase(documentsPath('english', category, 'NNQ'));
-        if (!Array.isArray(documents)) throw new Error('The cloud holds no documents list for NNQ');
-        const stored = documents.map((d: Record<string, unknown>) => ({ ...d, abbr: 'NNQ', index: `NNQ ${String(d.index)}` }));
-        await s.storage.insertDocumentsJSON('NNQ', JSON.stringify(stored));
+        const documents = checkSearchDocuments(await s.readDatabase(documentsPath('english', category, 'NNQ')), 'Search documents of NNQ');
+        documentsText = JSON.stringify(documents.map((d) => ({ ...d, abbr: 'NNQ', index: `NNQ ${d.index}` })));
       }
+      if (!has['Downloaded Books']) await s.storage.insertDownloadedBook('NNQ', category);
+      if (documentsText !== undefined) await s.storage.insertDocumentsJSON('NNQ', documentsText);
     }
 
     if (names.length > 0) {

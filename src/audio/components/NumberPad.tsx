@@ -16,6 +16,7 @@ import { useColors } from '@/app/useColors';
 import { useRoutesList } from '@/app/useRoutesList';
 import { logScreenView } from '@/app/Navbar';
 import { dropDownCover } from '@/app/dropDownCover';
+import { scrollListTo } from '@/app/scrollListTo';
 import { devLog, type Trace } from '@/platform/telemetry';
 import { toJSON } from '@/platform/json';
 import { useHistory, useLocation } from '@/platform/router';
@@ -160,8 +161,7 @@ export function NumberPad({ setPageInput, pageInputRef, abbrInputRef, setShowAle
     goToPage(abbr, page) {
       pageJump('goToPage', abbr, page, (key) => {
         close();
-        const list = flatListRef.current as { scrollToIndex?: (p: { index: number; viewPosition: number; animated: boolean }) => void } | null;
-        list?.scrollToIndex?.({ index: key, viewPosition: 0.5, animated: true });
+        scrollListTo(flatListRef.current, { index: key, viewPosition: 0.5, animated: true });
       });
     },
 

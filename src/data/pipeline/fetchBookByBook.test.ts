@@ -185,7 +185,7 @@ describe('fetchBookByBook over the local cloud', () => {
   const DOCUMENTS = 'english/literatureDocuments/Tracts/2Tr';
   it.each([
     ['a content that is not a list', VIEWABLE, (v: Record<string, unknown>) => ({ ...v, content: { 0: 'x' } }), 'content is not a list'],
-    ['a missing toc', VIEWABLE, (v: Record<string, unknown>) => ({ content: v.content }), 'toc is not a list'],
+    ['a toc that is not a list', VIEWABLE, (v: Record<string, unknown>) => ({ ...v, toc: { 0: { text: 'Contents' } } }), 'toc is not a list'],
     ['a toc entry whose spaced is no number', VIEWABLE, (v: { toc: object[] }) => ({ ...v, toc: [...v.toc, { text: ['Head', '1'], spaced: 'wide' }] }), 'spaced is not a whole number'],
     ['no viewable record at all', VIEWABLE, () => null, 'holds no viewable record'],
     ['documents without index', DOCUMENTS, (d: { index: number }[]) => d.map(({ index: _index, ...rest }) => rest), 'has no whole-number index'],
@@ -202,6 +202,17 @@ describe('fetchBookByBook over the local cloud', () => {
     expect(line).toContain(reason);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(allFiles()).toEqual([]);
+  });
+
+  it('takes a viewable record without a toc, as the database leaves out an empty list, for an empty table of contents', async () => {
+    const restore = replaceCloudRecord(VIEWABLE, { content: cloudRecord<{ content: unknown[] }>(VIEWABLE).content });
+    try {
+      expect(await fetchBookByBook('english', '2Tr')).toBeDefined();
+    } finally {
+      restore();
+    }
+    expect(rawRows(`SELECT TOC FROM 'TOC' WHERE Abbr = '2Tr'`)).toEqual([{ TOC: '[]' }]);
+    expect((await loadBookSQL('2Tr')).toc).toEqual([]);
   });
 
   it.each<[string, Partial<FaultRule>]>([

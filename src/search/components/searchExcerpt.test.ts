@@ -28,6 +28,21 @@ describe('searchExcerpt', () => {
     expect(excerpt(value, query)).toBe(expected);
   });
 
+  it.each([
+    ['Cyrillic', 'Когда-то в Москве жил один человек, и он говорил о Москве каждый день своей долгой жизни.', '"о Москве"', 'Когда-то в Москве жил один человек, и он говорил о Москве каждый день своей долгой жизни'],
+    ['Greek', 'Ἐν ἀρχῇ ἦν ὁ λόγος, καὶ ὁ λόγος ἦν πρὸς τὸν θεόν, καὶ θεὸς ἦν ὁ λόγος. Οὗτος ἦν ἐν ἀρχῇ.', 'πρὸς τὸν', 'Ἐν ἀρχῇ ἦν ὁ λόγος, καὶ ὁ λόγος ἦν πρὸς τὸν θεόν, καὶ θεὸς ἦν ὁ λόγος. Οὗτος ἦν ἐν ἀρχῇ'],
+    ['a word ending in an accented letter', `${'aaaa '.repeat(12)}the café${' bbbé'.repeat(12)}`, 'THE CAFÉ', `${'aaaa '.repeat(10)}the café${' bbbé'.repeat(10)}`],
+  ])('windows %s text at its own word boundaries', (_, value, query, expected) => {
+    expect(excerpt(value, query)).toBe(expected);
+  });
+
+  it('never cuts a character of two code units in half', () => {
+    const value = '\u{1F600}'.repeat(30) + ' seals ' + '\u{1F600}'.repeat(60);
+    const shown = excerpt(value, 'zzz seals');
+    expect(shown).toBe('\u{1F600}'.repeat(10) + ' seals ' + '\u{1F600}'.repeat(50));
+    expect(shown.isWellFormed()).toBe(true);
+  });
+
   it('looks at word matches only before position 10,000', () => {
     const late = 'a '.repeat(5000) + 'seals' + ' b'.repeat(10);
     expect(excerpt(late, 'zzz seals')).toBe('');

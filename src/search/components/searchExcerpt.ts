@@ -12,9 +12,13 @@ export const WHOLE_TEXT_LIMIT = 80;
 /** Word matches from here on are not looked at. */
 export const WORD_SEARCH_LIMIT = 10000;
 
+// A word is letters and digits of any script (and "_"); a boundary is where one starts or ends.
+const WORD_CHARACTER = '[\\p{L}\\p{N}_]';
+const WORD_BOUNDARY = `(?:(?<=${WORD_CHARACTER})(?!${WORD_CHARACTER})|(?<!${WORD_CHARACTER})(?=${WORD_CHARACTER}))`;
+
 /** Up to 50 characters either side of the text, from and to a word boundary. */
 function around(text: string): RegExp {
-  return new RegExp(`\\b.{0,50}${escapeRegex(text)}.{0,50}\\b`, 'gi');
+  return new RegExp(`${WORD_BOUNDARY}.{0,50}${escapeRegex(text)}.{0,50}${WORD_BOUNDARY}`, 'giu');
 }
 
 /** The window pattern for this record, or none. */
@@ -27,7 +31,7 @@ export function excerptWindow(text: string, query: string, wordsPattern: string)
   const words = new RegExp(wordsPattern, 'gi');
   const first = [...text.replace(/"/g, '').matchAll(words)].find((match) => match.index < WORD_SEARCH_LIMIT && match[0] !== '');
   if (!first) return undefined;
-  return new RegExp(`.{0,10}?\\s?${escapeRegex(first[0])}\\s?.{0,50}`, 'gi');
+  return new RegExp(`.{0,10}?\\s?${escapeRegex(first[0])}\\s?.{0,50}`, 'giu');
 }
 
 /** The excerpt shown for a record's text. */

@@ -1,6 +1,15 @@
+import MiniSearch from 'minisearch';
+import { DEFAULT_SEED, generatePublication } from '@cloud/generateCatalogue';
+import { SeededRandom } from '@cloud/seededRandom';
+import { addInChunks } from '@/data/index/addInChunks';
+import { indexOptions } from '@/data/index/indexOptions';
+import { loadIndexInSlices } from '@/data/index/loadIndexInSlices';
+import { searchAmong } from '@/data/index/searchAmong';
+import { useConstant } from '@/data/useConstant';
+import type { IndexDocument, SearchIndex } from '@/data/useBookDatabase';
 import { classifyQuery } from './classifyQuery';
 import { reorderHits } from './reorderHits';
-import { searchLocal } from './searchLocal';
+import { hitOf, localSearchOptions, narrowedSearchOptions, searchLocal } from './searchLocal';
 import type { SearchHit } from './searchTypes';
 import { holderWith, liveIndexOf, SEARCH_FIXTURE } from '@/test/searchFixture';
 import type { BookDatabaseValue } from '@/data/useBookDatabase';
@@ -86,5 +95,109 @@ describe('reorderHits', () => {
   it('matches pattern characters literally', () => {
     const odd = [hit('x', { text: 'plain' }), hit('y', { text: 'a (b [c' })];
     expect(reorderHits(odd, '(b [c').map((h) => h.id)).toEqual(['y', 'x']);
+  });
+});
+
+describe('the narrowed search of a publication, a year or a phrase', () => {
+  const codes = useConstant().allAbbrs.filter((_, i) => i % 23 === 0);
+  const documentsOf = (code: string): IndexDocument[] =>
+    generatePublication(DEFAULT_SEED, code).documents.map((doc) => ({ ...doc, abbr: code, index: `${code} ${doc.index}` }) as IndexDocument);
+  const documents = codes.flatMap(documentsOf);
+
+  /** Queries of every narrowed kind, made from the documents' own words. */
+  const queries = (() => {
+    const random = new SeededRandom('narrowed-search');
+    const made: string[] = [];
+    while (made.length < 150) {
+      const doc = random.pick(documents);
+      const words = String(doc.text ?? '').toLowerCase().match(/[a-z]{2,}/g) ?? [];
+      if (words.length < 3 || typeof doc.year !== 'number') continue;
+      const at = random.int(0, words.length - 3);
+      const [a, b, c] = words.slice(at, at + 3);
+      made.push(
+        `(${doc.abbr}) ${a} ${b} ${a}`,
+        `(${doc.year}) ${a} ${b}`,
+        `(${doc.year - 3}-${doc.year + 1}) ${b} ${c}`,
+        `"${a} ${b} ${c}"`,
+        `(${doc.abbr}) "${b} ${c}"`,
+        `"${a} ${a}"`,
+      );
+    }
+    return made;
+  })();
+
+  /** The hits and scores of the engine's own search with the same options. */
+  const engine = (index: SearchIndex, query: string) => {
+    const plan = classifyQuery(query);
+    return index.search(plan.text, localSearchOptions(plan)).map((r) => [r.id, r.score]);
+  };
+  const narrowed = (index: SearchIndex, query: string) => {
+    const plan = classifyQuery(query);
+    return searchAmong(index, plan.text, narrowedSearchOptions(plan)!)?.map((r) => [r.id, r.score]);
+  };
+  const expectSameAsEngine = (index: SearchIndex) => {
+    for (const query of queries) expect([query, narrowed(index, query)]).toEqual([query, engine(index, query)]);
+  };
+
+  let index: SearchIndex;
+  beforeEach(async () => {
+    index = new MiniSearch<IndexDocument>(indexOptions);
+    await addInChunks(index, documents);
+  });
+
+  it('gives the engine’s hits, scores and order, equal scores included', () => {
+    expectSameAsEngine(index);
+    const scoreLists = queries.map((query) => engine(index, query).map(([, score]) => score));
+    expect(scoreLists.some((scores) => scores.some((score, i) => i > 0 && score === scores[i - 1]))).toBe(true);
+    expect(scoreLists.filter((scores) => scores.length > 0).length).toBeGreaterThan(queries.length / 2);
+  });
+
+  it('gives the same over an index loaded from its JSON text', async () => {
+    expectSameAsEngine(await loadIndexInSlices(JSON.stringify(index), indexOptions));
+  });
+
+  it('follows additions and removals, answering as the engine did in each state', async () => {
+    // Two indexes changed alike: one searched by searchLocal, the other by the engine.
+    const twin = new MiniSearch<IndexDocument>(indexOptions);
+    await addInChunks(twin, documents);
+    const both = async (change: (i: SearchIndex) => Promise<void> | void) => {
+      await change(index);
+      await change(twin);
+    };
+    const expectSame = (query: string) => {
+      const plan = classifyQuery(query);
+      expect([query, searchLocal(index, plan)]).toEqual([query, twin.search(plan.text, localSearchOptions(plan)).map(hitOf)]);
+    };
+    const expectSameAsTwin = () => queries.forEach(expectSame);
+    const [first, second] = codes as [string, string];
+    const wordOf = (code: string) => String(documentsOf(code).find((doc) => /[a-z]{3,}/.test(String(doc.text)))!.text).toLowerCase().match(/[a-z]{3,}/)![0];
+    const inFirst = `(${first}) ${wordOf(first)}`;
+    expect(narrowed(index, inFirst)!.length).toBeGreaterThan(0);
+
+    await both((i) => documentsOf(first).forEach((doc) => i.discard(doc.index)));
+    // The term still lists the removed documents: the engine answers, and sweeps them out.
+    expect(narrowed(index, inFirst)).toBeUndefined();
+    expectSame(inFirst);
+    expect(narrowed(index, inFirst)).toEqual([]);
+    expectSameAsTwin();
+    await both((i) => addInChunks(i, documentsOf(first)));
+    expect(narrowed(index, inFirst)!.length).toBeGreaterThan(0);
+    expectSameAsTwin();
+    await both((i) => documentsOf(second).forEach((doc) => i.discard(doc.index)));
+    await both((i) => i.vacuum());
+    expectSameAsTwin();
+    await both(async (i) => {
+      i.removeAll();
+      await addInChunks(i, documentsOf(second));
+    });
+    expect(narrowed(index, inFirst)).toEqual([]);
+    expectSameAsTwin();
+    expectSameAsEngine(index);
+  });
+
+  it('leaves an index with search options of its own to the engine', () => {
+    const own = new MiniSearch<IndexDocument>({ ...indexOptions, searchOptions: { prefix: true } });
+    own.addAll(documents.slice(0, 20));
+    expect(searchAmong(own, 'the', { field: 'text', combineWith: 'OR' })).toBeUndefined();
   });
 });

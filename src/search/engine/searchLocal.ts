@@ -2,6 +2,7 @@
 import type MiniSearch from 'minisearch';
 import type { SearchOptions, SearchResult as IndexResult } from 'minisearch';
 import type { IndexDocument } from '@/data/index/indexOptions';
+import { searchAmong, type AmongOptions, type AmongResult } from '@/data/index/searchAmong';
 import { escapeRegex } from '@/search/useRegex';
 import type { QueryPlan } from './classifyQuery';
 import type { SearchHit } from './searchTypes';
@@ -51,8 +52,37 @@ export function localSearchOptions(plan: QueryPlan): SearchOptions {
   }
 }
 
+/**
+ * The same query as `localSearchOptions` asks of the engine, answered among the kept documents
+ * only; the plain query of all fields has nothing to narrow and goes to the engine.
+ */
+export function narrowedSearchOptions(plan: QueryPlan): AmongOptions | undefined {
+  switch (plan.kind) {
+    case 'book':
+      return { field: 'text', combineWith: 'OR', where: { field: 'abbr', test: (abbr) => abbr === plan.code } };
+    case 'year': {
+      const year = plan.years![0];
+      return { field: 'text', boost: 10, combineWith: 'OR', where: { field: 'year', test: (value) => value === year } };
+    }
+    case 'yearrange': {
+      const [first, last] = plan.years as [number, number];
+      return { field: 'text', combineWith: 'OR', where: { field: 'year', test: (year) => typeof year === 'number' && year >= first && year <= last } };
+    }
+    case 'phrase': {
+      const contains = containsLiterally(plan.phrase!);
+      return { field: 'text', combineWith: 'AND', filter: (r) => contains(r.text) };
+    }
+    case 'bookphrase': {
+      const contains = containsLiterally(plan.phrase!);
+      return { field: 'text', combineWith: 'AND', where: { field: 'abbr', test: (abbr) => abbr === plan.code }, filter: (r) => contains(r.text) };
+    }
+    case 'regular':
+      return undefined;
+  }
+}
+
 /** An index result as a hit: its id and stored fields only. */
-export function hitOf(result: IndexResult): SearchHit {
+export function hitOf(result: IndexResult | AmongResult): SearchHit {
   return {
     id: String(result.id),
     page: String(result.page),
@@ -65,5 +95,7 @@ export function hitOf(result: IndexResult): SearchHit {
 }
 
 export function searchLocal(index: MiniSearch<IndexDocument>, plan: QueryPlan): SearchHit[] {
-  return index.search(plan.text, localSearchOptions(plan)).map(hitOf);
+  const narrowed = narrowedSearchOptions(plan);
+  const results = narrowed && searchAmong(index, plan.text, narrowed);
+  return (results ?? index.search(plan.text, localSearchOptions(plan))).map(hitOf);
 }
