@@ -225,6 +225,18 @@ export async function waitRecordCentred(page: Page, key: number, timeoutMs = 100
 }
 
 /**
+ * Waits up to `timeoutMs` for record `key` to reach the middle of the reader's list, then for the
+ * list to come to rest; gives the record's distance from the middle at rest (a list that only
+ * passes the record on its way elsewhere is caught there).
+ */
+export async function waitRecordCentredAtRest(page: Page, key: number, timeoutMs = 20000): Promise<number> {
+  const away = await waitRecordCentred(page, key, timeoutMs);
+  if (!(Math.abs(away) <= 4)) return away;
+  await readerStandsStill(page);
+  return recordAwayFromMiddle(page, key);
+}
+
+/**
  * Words a journey plants in the app (a note, a highlighted range, a search query, a folder name,
  * a donation's names, e-mail and card number) reach no telemetry: no crash-report or console
  * line, analytics event or trace recorded in the page holds any of them.
@@ -319,7 +331,6 @@ export async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => b
 export async function reloadToRecord(page: Page, key: string): Promise<void> {
   await page.reload();
   await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 60000 });
-  const away = await waitRecordCentred(page, Number(key), 20000);
-  if (Math.abs(away) > 4) throw new Error(`The restore left record ${key} ${away} away from the middle`);
-  await readerStandsStill(page);
+  const away = await waitRecordCentredAtRest(page, Number(key));
+  if (!(Math.abs(away) <= 4)) throw new Error(`The restore left record ${key} ${away} away from the middle`);
 }

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { answerWelcome, crashLines, readerStandsStill, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitRecordCentred, waitForTitle, type Journey } from './harness';
+import { answerWelcome, crashLines, readerStandsStill, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitRecordCentredAtRest, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -23,7 +23,7 @@ after(async () => {
 /**
  * Stores a paragraph at about that share of the publication as the record last read (its key in
  * the history row, as pressing it stores it), reloads, and checks that the app reopens there,
- * centred. Gives the record's key.
+ * centred once the list has come to rest. Gives the record's key.
  */
 async function reloadLeftDeep(page: Page, code: string, share: number): Promise<number> {
   const { viewable } = generatePublication(DEFAULT_SEED, code);
@@ -37,8 +37,8 @@ async function reloadLeftDeep(page: Page, code: string, share: number): Promise<
   await page.reload();
   await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 60000 });
   assert.ok((await crashLines(page)).some((line) => line.startsWith('[SplashPage] Flatlist Location, flatlistIndex = ' + JSON.stringify(String(key)))), 'the restore names the record');
-  const away = await waitRecordCentred(page, key);
-  assert.ok(Math.abs(away) <= 4, `record ${key} is in the middle of the list (${away} away)`);
+  const away = await waitRecordCentredAtRest(page, key);
+  assert.ok(Math.abs(away) <= 4, `record ${key} is in the middle of the list at rest (${away} away)`);
   return key;
 }
 

@@ -23,6 +23,7 @@ import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { BlurLayer } from '@/platform/BlurLayer';
 import { errorText, toJSON } from '@/platform/json';
+import { measureCellPlacement } from '@/platform/measureCellPlacement';
 import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
@@ -41,7 +42,7 @@ import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
 import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
-import { settleJump, type Box, type SettleTarget } from './navigation/settleJump';
+import { settleJump, type SettleTarget } from './navigation/settleJump';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
 import { renderItem, type RenderContext } from './renderItem';
 import { searchWordsOf } from './searchWordsOf';
@@ -136,28 +137,37 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   // The drawn cells by position, and the list's offset, for measuring where a jump really landed.
   const cells = useRef(new Map<number, View>());
   const listOffset = useSharedValue(0);
-  const settleTarget = useMemo<SettleTarget>(() => {
-    const measured = (node: { measureInWindow?: (done: (x: number, y: number, w: number, h: number) => void) => void } | null | undefined) =>
-      new Promise<Box | undefined>((resolve) => {
-        if (!node?.measureInWindow) return resolve(undefined);
-        node.measureInWindow((_x, y, _w, boxHeight) => resolve(boxHeight > 0 ? { y, height: boxHeight } : undefined));
-      });
-    return {
-      measureCell: (position) => measured(cells.current.get(position)),
-      measureList: () => measured((flatListRef.current as { getNativeScrollRef?: () => never } | null)?.getNativeScrollRef?.()),
-      offset: () => listOffset.value,
+  // Retries of the list's own jump still to run, and the newest settling (a newer jump ends an older one).
+  const pendingRetries = useRef(0);
+  const settling = useRef(0);
+  const settleTarget = useMemo<SettleTarget>(
+    () => ({
+      look: (position) => measureCellPlacement(flatListRef.current, cells.current.get(position), () => listOffset.value),
+      jumpPending: () => pendingRetries.current > 0,
+      jump: (index) => list()?.scrollToIndex({ index, animated: false, viewPosition: 0.5 }),
       scrollToOffset: (offset) => list()?.scrollToOffset({ offset, animated: false }),
       later,
-    };
+    }),
     // The list ref and the timers live as long as the reader.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const settle = useCallback((position: number) => void settleJump(settleTarget, position, SCROLL_RETRY_MS), [settleTarget]);
+    [],
+  );
+  const settle = useCallback(
+    (position: number) => {
+      const run = ++settling.current;
+      void settleJump(settleTarget, position, SCROLL_RETRY_MS, () => settling.current !== run);
+    },
+    [settleTarget],
+  );
 
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
     crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
     list()?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    later(SCROLL_RETRY_MS, () => list()?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 }));
+    pendingRetries.current++;
+    later(SCROLL_RETRY_MS, () => {
+      pendingRetries.current--;
+      list()?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 });
+    });
   };
 
   // Scroll tracking, on the UI thread.
