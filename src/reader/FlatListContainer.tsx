@@ -42,7 +42,7 @@ import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
 import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
-import { settleJump, type SettleTarget } from './navigation/settleJump';
+import { settleJump, type DrawnCell, type SettleTarget } from './navigation/settleJump';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
 import { renderItem, type RenderContext } from './renderItem';
 import { searchWordsOf } from './searchWordsOf';
@@ -143,6 +143,12 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const settleTarget = useMemo<SettleTarget>(
     () => ({
       look: (position) => measureCellPlacement(flatListRef.current, cells.current.get(position), () => listOffset.value),
+      drawn: async () => {
+        const placed = await Promise.all(
+          [...cells.current].map(async ([index, cell]) => ({ index, away: (await measureCellPlacement(flatListRef.current, cell, () => listOffset.value))?.away })),
+        );
+        return placed.filter((cell): cell is DrawnCell => cell.away !== undefined);
+      },
       jumpPending: () => pendingRetries.current > 0,
       jump: (index) => list()?.scrollToIndex({ index, animated: false, viewPosition: 0.5 }),
       scrollToOffset: (offset) => list()?.scrollToOffset({ offset, animated: false }),

@@ -1,4 +1,4 @@
-import { SETTLE_TRIES, settleJump, type SettleTarget } from './settleJump';
+import { SETTLE_TRIES, settleJump, stepToward, type DrawnCell, type SettleTarget } from './settleJump';
 
 /**
  * A list 600 high whose record 7 (100 high) starts 2000 into the content, so it stands in the
@@ -19,6 +19,7 @@ function fakeList({ offset = 1000, jumpLandsAt = 1750, maxOffset = Infinity, mov
       const away = 2000 + 50 - (list.offset + 300);
       return { offset: list.offset, away: position === 7 && Math.abs(away) < 1500 ? away : undefined };
     },
+    drawn: async () => [],
     jumpPending: () => list.pending,
     jump: (position) => {
       jumps.push(position);
@@ -106,4 +107,69 @@ test('a newer jump ends the settling at once, with nothing done', async () => {
   await drain();
   await expect(outcome).resolves.toBe(false);
   expect([scrolls, looks()]).toEqual([[], 2]);
+});
+
+/**
+ * A long list of records 100 high (record i's middle at 100 i + 50), 600 high on screen: it draws
+ * its first 10 records and those within 1500 of its middle. Its own jump lands at the same stale
+ * estimate each time it is asked.
+ */
+function longList(offset: number, jumpLandsAt: number) {
+  const list = { offset };
+  const jumps: number[] = [];
+  const scrolls: number[] = [];
+  const queue: (() => void)[] = [];
+  const awayOf = (index: number) => 100 * index + 50 - (list.offset + 300);
+  const isDrawn = (index: number) => index < 10 || Math.abs(awayOf(index)) < 1500;
+  const target: SettleTarget = {
+    look: async (position) => ({ offset: list.offset, away: isDrawn(position) ? awayOf(position) : undefined }),
+    drawn: async () => Array.from({ length: 2000 }, (_, index) => index).filter(isDrawn).map((index) => ({ index, away: awayOf(index) })),
+    jumpPending: () => false,
+    jump: (position) => {
+      jumps.push(position);
+      list.offset = jumpLandsAt;
+    },
+    scrollToOffset: (next) => {
+      scrolls.push(next);
+      list.offset = next;
+    },
+    later: (_ms, run) => queue.push(run),
+  };
+  const drain = async () => {
+    for (let turn = 0; turn < 4 * SETTLE_TRIES && queue.length > 0; turn++) {
+      queue.shift()!();
+      await new Promise((done) => setImmediate(done));
+    }
+  };
+  return { target, list, jumps, scrolls, drain };
+}
+
+test.each([
+  ['below the drawn cells', 40000],
+  ['above the drawn cells, nearer the first records than the window', 120000],
+])('a list at rest with the record %s is stepped to it from the drawn cells, without asking its own jump again', async (_name, offset) => {
+  // Record 800 stands in the middle at offset 79750; the list's own jump would only land at 40000 again.
+  const { target, list, jumps, scrolls, drain } = longList(offset, 40000);
+  const outcome = settleJump(target, 800, 100);
+  await drain();
+  await expect(outcome).resolves.toBe(true);
+  expect(list.offset).toBe(79750);
+  expect(jumps).toEqual([]);
+  expect(scrolls.length).toBeLessThanOrEqual(3);
+});
+
+const run = (first: number, last: number, spacing: number, firstAway: number): DrawnCell[] =>
+  Array.from({ length: last - first + 1 }, (_, i) => ({ index: first + i, away: firstAway + i * spacing }));
+
+test.each([
+  // Offset 1000: cells 20..30 drawn at 80 apart, 30 stands 400 below the middle; 70 is 40 records on.
+  ['from the end of the nearest run, at its spacing', 70, run(20, 30, 80, -400), 1, { offset: 1000 + 400 + 40 * 80, gap: 40 }],
+  ['from its start when the record lies above', 15, run(20, 30, 80, -400), 1, { offset: 1000 - 400 - 5 * 80, gap: 5 }],
+  ['part of the way', 70, run(20, 30, 80, -400), 0.5, { offset: 1000 + 400 + 20 * 80, gap: 40 }],
+  // A lone cell is brought to the middle, which draws its neighbours.
+  ['to a lone cell', 70, [{ index: 30, away: 250 }], 1, { offset: 1250, gap: 40 }],
+  ['never above the top', 0, run(20, 30, 80, -400), 1, { offset: 0, gap: 20 }],
+  ['nowhere with nothing drawn', 70, [], 1, undefined],
+])('a step toward an undrawn record goes %s', (_name, position, cells, share, expected) => {
+  expect(stepToward(position, 1000, cells, share)).toEqual(expected);
 });
