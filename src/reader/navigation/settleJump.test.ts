@@ -173,3 +173,12 @@ test.each([
 ])('a step toward an undrawn record goes %s', (_name, position, cells, share, expected) => {
   expect(stepToward(position, 1000, cells, share)).toEqual(expected);
 });
+
+test('a record moved off the middle soon after first standing there (content drawn above it) is brought back', async () => {
+  // Centred and still at the first looks; at the fourth the content above has grown by 400.
+  const { target, scrolls, drain } = fakeList({ offset: 1750, move: (look, list) => void (look === 3 && (list.offset = 2150)) });
+  const outcome = settleJump(target, 7, 100);
+  await drain();
+  await expect(outcome).resolves.toBe(true);
+  expect(scrolls).toEqual([1750]);
+});

@@ -8,7 +8,7 @@
  * offset at that moment. Nothing is done on a look unless the look before it saw the same (the
  * list stood still between them) and no retry of the list's own jump is still to come: a look
  * taken while the list moves is out of date by the time it is acted on. A record standing still
- * in the middle ends the settling; one standing still elsewhere is scrolled by what is left and
+ * in the middle for several looks in a row ends the settling; one standing still elsewhere is scrolled by what is left and
  * looked at again. A list standing still with the record not drawn is stepped toward it from the
  * cells that are drawn: the run of drawn cells nearest the record gives how far apart records
  * stand there, and the list is scrolled by that spacing times the records still between. The
@@ -40,6 +40,8 @@ export interface SettleTarget {
 export const SETTLE_TRIES = 60;
 /** How far from the middle, in points, still counts as centred. */
 export const SETTLE_TOLERANCE = 2;
+/** Still looks in a row with the record centred that end the settling. */
+export const SETTLE_QUIET_LOOKS = 8;
 /** How much two looks may differ, in points, and still count as the list standing still. */
 const STILL = 0.5;
 
@@ -76,6 +78,8 @@ export function settleJump(target: SettleTarget, position: number, intervalMs: n
     // The records between the nearest drawn cell and the record at the last step, and the part of the way stepped.
     let lastGap = Infinity;
     let share = 1;
+    // Still looks in a row with the record centred.
+    let centredLooks = 0;
     const attempt = (triesLeft: number) => {
       if (triesLeft === 0 || superseded()) return resolve(false);
       void target
@@ -84,8 +88,12 @@ export function settleJump(target: SettleTarget, position: number, intervalMs: n
           if (superseded()) return resolve(false);
           const still = seen !== undefined && previous !== undefined && !target.jumpPending() && near(seen.offset, previous.offset) && near(seen.away, previous.away);
           previous = seen;
-          if (still && seen.away !== undefined && Math.abs(seen.away) <= SETTLE_TOLERANCE) return resolve(true);
-          if (still) {
+          const centred = still && seen.away !== undefined && Math.abs(seen.away) <= SETTLE_TOLERANCE;
+          // Content still being drawn above may move the record off after it first stands centred:
+          // it has to stay there for a while.
+          centredLooks = centred ? centredLooks + 1 : 0;
+          if (centredLooks >= SETTLE_QUIET_LOOKS) return resolve(true);
+          if (still && !centred) {
             // Acted on: the next look starts a new comparison.
             previous = undefined;
             if (seen.away !== undefined) target.scrollToOffset(Math.max(0, seen.offset + seen.away));
