@@ -6,7 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, dialerButtonRest, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -17,9 +17,6 @@ before(async () => {
 after(async () => {
   await journey?.close();
 });
-
-const top = (page: Page, selector: string) =>
-  page.evaluate((s) => document.querySelector(s)?.getBoundingClientRect().top ?? Number.NaN, selector);
 
 /** Scrolls the reader's list by `dy` in small steps, as a finger would. */
 async function scrollBy(page: Page, dy: number): Promise<void> {
@@ -56,16 +53,7 @@ test('opening a publication from the catalogue: spinner, records, curtain up, di
   }, undefined, { timeout: 15000 });
 
   // Up shows the dialer button, down hides it, up brings it back.
-  const dialer = '[aria-label="Dialer Button"]';
-  const settled = async () => {
-    let before = await top(page, dialer);
-    for (;;) {
-      await page.waitForTimeout(400);
-      const now = await top(page, dialer);
-      if (Math.abs(now - before) < 0.5) return now;
-      before = now;
-    }
-  };
+  const settled = () => dialerButtonRest(page);
   await scrollBy(page, 600);
   await scrollBy(page, -300);
   const shown = await settled();
