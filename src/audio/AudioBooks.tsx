@@ -3,7 +3,7 @@
  * volume modal, the cover grid of one category (`AudioTracts`), and the screen of the book being
  * heard (`AudioBook`).
  */
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView, useSafeAreaFrame } from 'react-native-safe-area-context';
@@ -33,6 +33,8 @@ import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemT
 import { CategoryTabletIcon } from '@/library/components/CategoryTabletIcon';
 import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
+import { useActiveTile } from '@/library/state/useActiveTile';
+import { useVolumeSheet } from '@/library/state/useVolumeSheet';
 import { useIsConnected } from './useIsConnected';
 
 const AUDIO_ICON = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
@@ -92,8 +94,6 @@ interface DeletingFlag {
   setDeletingCatOfBooks: (deleting: boolean) => void;
 }
 
-const NO_ACTIVE_INDEX = 100000;
-
 function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag) {
   useSaveLocation();
   const history = useHistory();
@@ -105,12 +105,8 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollDirection(event, scrollOffset, rDirectionRef, rTransformDialerY, height);
   });
-  const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | null>(null);
-  /** The busy tile (its label shows a spinner); 100000 for none. */
-  const [activeIndex, setActiveIndex] = useState(NO_ACTIVE_INDEX);
-  const resetActiveIndex = useCallback(() => setActiveIndex(NO_ACTIVE_INDEX), []);
-  const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
-  const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
+  const volumeSheet = useVolumeSheet();
+  const { activeIndex, setActiveIndex, resetActiveIndex } = useActiveTile();
   const tablet = deviceType === 'tablet';
   const tiles = categoryTiles();
 
@@ -124,9 +120,7 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
       return;
     }
     const { names, ...options } = tile.volumes;
-    setVolumeOptions({ category: names, ...options });
-    setBookVolumeModalVis(true);
-    setBookVolumeModalShow(true);
+    volumeSheet.open({ category: names, ...options });
   };
 
   const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
@@ -167,15 +161,7 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
           );
         }}
       />
-      {bookVolumeModalVis && volumeOptions && (
-        <BookVolumeModal
-          modalOptions={volumeOptions}
-          bookVolumeModalShow={bookVolumeModalShow}
-          setBookVolumeModalShow={setBookVolumeModalShow}
-          bookVolumeModalVis={bookVolumeModalVis}
-          setBookVolumeModalVis={setBookVolumeModalVis}
-        />
-      )}
+      {volumeSheet.props && <BookVolumeModal {...volumeSheet.props} />}
     </View>
   );
 }

@@ -18,8 +18,8 @@ import { network } from '@/platform/network';
 import { useUtilities } from '@/data/useUtilities';
 import { useHistory, useLocation } from '@/platform/router';
 import { menuItemPublicationLabel as MenuItemPublicationLabel } from './components/menuItemPublicationLabel';
+import { NO_ACTIVE_INDEX } from '@/library/state/useActiveTile';
 
-const NO_ACTIVE_INDEX = 100000;
 /** The slide-out's length: the box unmounts once it has gone. */
 const SLIDE_MS = 300;
 const OPEN_DELAY_MS = 50;
@@ -33,9 +33,6 @@ export interface VolumeOptions {
   url2?: string;
   option1Category: string;
   option2Category: string;
-  /** The box's own flag setters when not given. */
-  setBookVolumeModalVis?: (vis: boolean) => void;
-  setBookVolumeModalShow?: (show: boolean) => void;
 }
 
 export interface BookVolumeModalProps {
@@ -74,8 +71,8 @@ export function BookVolumeModal({ modalOptions, bookVolumeModalShow, setBookVolu
     if (pathname.includes(currBook)) return;
     if (animated.dialerInterfaceY.value === 0 || animated.transformAppX.value !== 0 || !bookVolumeModalVis) return;
     dropCurtain();
-    (modalOptions.setBookVolumeModalVis ?? setBookVolumeModalVis)(false);
-    (modalOptions.setBookVolumeModalShow ?? setBookVolumeModalShow)(false);
+    setBookVolumeModalVis(false);
+    setBookVolumeModalShow(false);
     const book = currBook;
     setTimeout(() => history.push('/Publications/' + book, book), OPEN_DELAY_MS);
     // The current book's changes (and the mount) only.

@@ -20,7 +20,7 @@ import { useDownloadedTractsContext } from '@/data/DownloadedTractsContext';
 import type { Translation } from '@/data/useConstant';
 import { Book } from '@/reader/Book';
 import { Route, Switch, useHistory, useLocation } from '@/platform/router';
-import { BookVolumeModal, type VolumeOptions } from './BookVolumeModal';
+import { BookVolumeModal } from './BookVolumeModal';
 import { categoryTiles, isPairTile, type categoryTile } from './categoryTiles';
 import { DeleteBookModal, type DeleteOptions } from './DeleteBookModal';
 import { CategoryTabletIcon } from './components/CategoryTabletIcon';
@@ -28,9 +28,9 @@ import { menuItem as MenuItem } from './components/menuItem';
 import { menuItemTablet as MenuItemTablet } from './components/menuItemTablet';
 import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { usePublicationLoaders, type PublicationLoaders } from './state/usePublicationLoaders';
+import { NO_ACTIVE_INDEX, useActiveTile } from '@/library/state/useActiveTile';
+import { useVolumeSheet } from '@/library/state/useVolumeSheet';
 import { Tracts } from './Tracts';
-
-export const NO_ACTIVE_INDEX = 100000;
 
 /** The categories with a cover grid, in the order a path is tested against them. */
 export const GRID_CATEGORIES = ['Tracts', 'Miscellaneous', 'Quenters', 'Vandry Letters', '1BK', '2BK', 'Old Codes', 'Sermon Codes'] as const;
@@ -136,15 +136,12 @@ export function Publications() {
   const { width } = useWindowDimensions();
   const loaders: PublicationLoaders = usePublicationLoaders();
 
-  const [bookVolumeModalVis, setBookVolumeModalVis] = useState(false);
-  const [bookVolumeModalShow, setBookVolumeModalShow] = useState(false);
-  const [volumeOptions, setVolumeOptions] = useState<VolumeOptions | undefined>(undefined);
+  const volumeSheet = useVolumeSheet();
   const [visible, setVisible] = useState(false);
   const [deleteOptions, setDeleteOptions] = useState<DeleteOptions>({ category: '', isDownloaded: [] });
-  const [activeIndex, setActiveIndex] = useState(NO_ACTIVE_INDEX);
+  const { activeIndex, setActiveIndex, resetActiveIndex } = useActiveTile();
   const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
   const currIndexRef = useRef(NO_ACTIVE_INDEX);
-  const resetActiveIndex = useCallback(() => setActiveIndex(NO_ACTIVE_INDEX), []);
   const closeDeleteSheet = useCallback(() => setVisible(false), []);
 
   // The list, the grids and the readers beneath the screen all leave their path for the next start.
@@ -157,7 +154,7 @@ export function Publications() {
 
   const loadVolumeModal = (tile: categoryTile) => {
     if (!isPairTile(tile)) return;
-    setVolumeOptions({
+    volumeSheet.open({
       category: tile.category,
       option1: tile.option1!,
       option2: tile.option2!,
@@ -165,11 +162,7 @@ export function Publications() {
       url2: tile.url2!,
       option1Category: tile.option1Category!,
       option2Category: tile.option2Category!,
-      setBookVolumeModalVis,
-      setBookVolumeModalShow,
     });
-    setBookVolumeModalVis(true);
-    setBookVolumeModalShow(true);
   };
 
   const loadCategoryDeleteModal = (tile: categoryTile, index: number) => {
@@ -194,15 +187,7 @@ export function Publications() {
             loadVolumeModal={loadVolumeModal}
             loadCategoryDeleteModal={loadCategoryDeleteModal}
           />
-          {bookVolumeModalVis && volumeOptions && (
-            <BookVolumeModal
-              modalOptions={volumeOptions}
-              bookVolumeModalShow={bookVolumeModalShow}
-              setBookVolumeModalShow={setBookVolumeModalShow}
-              bookVolumeModalVis={bookVolumeModalVis}
-              setBookVolumeModalVis={setBookVolumeModalVis}
-            />
-          )}
+          {volumeSheet.props && <BookVolumeModal {...volumeSheet.props} />}
           {visible && (
             <DeleteBookModal
               modalOptions={deleteOptions}

@@ -9,10 +9,9 @@ import { devLog } from '@/platform/telemetry';
 import { errorJSON } from '@/platform/json';
 import { removeKey } from '@/data/utilities/folderNames';
 import type { TabType } from '../folders/folderRecords';
-import { moveStoredItem } from '../items/itemStorage';
+import { moveStoredItem, type ItemType } from '../items/itemStorage';
 import { useStudyCenter } from '../state/StudyCenterContext';
 import { MoveSheet, type MoveSheetLook } from './MoveSheet';
-import type { ItemType } from './SidebarFlatlistItem';
 
 export interface MoveItemModalProps {
   itemType: ItemType;

@@ -17,13 +17,11 @@ import { useRoutesList } from '@/app/useRoutesList';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useConstant } from '@/data/useConstant';
 import type { TabType } from '../folders/folderRecords';
-import { deleteStoredItem, itemTarget } from '../items/itemStorage';
+import { deleteStoredItem, itemTarget, type ItemType } from '../items/itemStorage';
 import { drawerWidth } from '../itemStyles';
 import { MoveItemModal } from './MoveItemModal';
 import { useStudyCenter } from '../state/StudyCenterContext';
 import { IconDisc, type GlyphName } from './studyCenterIcons';
-
-export type ItemType = 'Highlight' | 'Note' | 'Bookmark';
 
 const GLYPH: Record<ItemType, GlyphName> = { Highlight: 'highlighter', Note: 'notepad', Bookmark: 'bookmark' };
 

@@ -13,12 +13,12 @@ import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import type { FolderEntry, TabType } from '../folders/folderRecords';
 import { useStudyCenter, type ListEntry } from '../state/StudyCenterContext';
 import { SidebarFlatListFolderItem } from './SidebarFlatListFolderItem';
-import { SidebarFlatlistItem, type ItemType } from './SidebarFlatlistItem';
+import { SidebarFlatlistItem } from './SidebarFlatlistItem';
 import { UpDirectoryItem } from './UpDirectoryItem';
 import { HighlightEditSheet } from './HighlightEditSheet';
 import { NoteEditSheet } from './NoteEditSheet';
 import { BookmarkEditSheet } from './BookmarkEditSheet';
-import { itemTarget } from '../items/itemStorage';
+import { itemTarget, type ItemType } from '../items/itemStorage';
 
 export interface ListMember {
   /** The tab, given to `openFolderHandler` and to the rows. */

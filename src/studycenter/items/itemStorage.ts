@@ -5,7 +5,9 @@
  */
 import type { Row } from '@/platform/sqlite';
 import { useStorage } from '@/data/useStorage';
-import type { ItemType } from '../components/SidebarFlatlistItem';
+
+/** What an item row holds, and which table its storage operations reach. */
+export type ItemType = 'Highlight' | 'Note' | 'Bookmark';
 
 /** The publication code and the record key that an item's `Key` names. */
 export function itemTarget(key: unknown): { code: string; record: string } {
