@@ -32,6 +32,7 @@ import { menuItem as MenuItem } from '@/library/components/menuItem';
 import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemTablet';
 import { CategoryTabletIcon } from '@/library/components/CategoryTabletIcon';
 import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
+import type { DeletingFlag } from '@/library/DeleteBookModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
 import { useActiveTile } from '@/library/state/useActiveTile';
 import { useVolumeSheet } from '@/library/state/useVolumeSheet';
@@ -86,12 +87,6 @@ function useEmptyPageColor(): string {
   const colors = useColors();
   const { currTheme } = useSettingsContext().settingsState;
   return currTheme.title === 'Day' ? colors.bkgEmptyLight : currTheme.color;
-}
-
-/** Whether a deletion runs, held above the tiles and the grids. */
-interface DeletingFlag {
-  deletingCatOfBooks: boolean;
-  setDeletingCatOfBooks: (deleting: boolean) => void;
 }
 
 function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag) {

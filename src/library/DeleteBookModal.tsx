@@ -27,6 +27,12 @@ export interface DeleteOptions {
   bookCategory?: string;
 }
 
+/** Whether a deletion runs, held by a catalogue screen above its tiles and grids. */
+export interface DeletingFlag {
+  deletingCatOfBooks: boolean;
+  setDeletingCatOfBooks: (deleting: boolean) => void;
+}
+
 export interface DeleteBookModalProps {
   modalOptions: DeleteOptions;
   visible: boolean;

@@ -22,13 +22,13 @@ import { Book } from '@/reader/Book';
 import { Route, Switch, useHistory, useLocation } from '@/platform/router';
 import { BookVolumeModal } from './BookVolumeModal';
 import { categoryTiles, isPairTile, type categoryTile } from './categoryTiles';
-import { DeleteBookModal, type DeleteOptions } from './DeleteBookModal';
+import { DeleteBookModal, type DeleteOptions, type DeletingFlag } from './DeleteBookModal';
 import { CategoryTabletIcon } from './components/CategoryTabletIcon';
 import { menuItem as MenuItem } from './components/menuItem';
 import { menuItemTablet as MenuItemTablet } from './components/menuItemTablet';
 import { useSaveLocation } from '@/app/saveCurrentLocation';
 import { usePublicationLoaders, type PublicationLoaders } from './state/usePublicationLoaders';
-import { NO_ACTIVE_INDEX, useActiveTile } from '@/library/state/useActiveTile';
+import { NO_ACTIVE_INDEX, useActiveTile, type ActiveTile } from '@/library/state/useActiveTile';
 import { useVolumeSheet } from '@/library/state/useVolumeSheet';
 import { Tracts } from './Tracts';
 
@@ -40,12 +40,7 @@ function tileName(tile: categoryTile, translation: string): string {
   return typeof tile.category === 'string' ? tile.category : String(alterText([...tile.category], translation));
 }
 
-interface ListState {
-  activeIndex: number;
-  setActiveIndex: (index: number) => void;
-  resetActiveIndex: () => void;
-  deletingCatOfBooks: boolean;
-  setDeletingCatOfBooks: (deleting: boolean) => void;
+interface ListState extends ActiveTile, DeletingFlag {
   loadCategoryComponent: (name: string) => void;
   loadVolumeModal: (tile: categoryTile) => void;
   loadCategoryDeleteModal: (tile: categoryTile, index: number) => void;
