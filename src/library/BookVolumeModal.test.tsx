@@ -6,9 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useConstant } from '@/data/useConstant';
 import { Publications } from '@/library/Publications';
 import { downloadedRows, expectLaneAtRest } from '@/test/indexLaneChecks';
-import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
-import { initialisedStore } from '@/test/storageTestHelpers';
+import { storeAndCloudEachTest } from '@/test/storeAndCloudEachTest';
 
 const { bk1Abbrs } = useConstant();
 
@@ -21,14 +20,7 @@ async function openChoice(pair: string) {
   return within(await screen.findByTestId('volume-choice'));
 }
 
-let cloud: TestCloud | undefined;
-beforeEach(async () => {
-  await initialisedStore();
-});
-afterEach(async () => {
-  await cloud?.stop();
-  cloud = undefined;
-});
+const cloud = storeAndCloudEachTest();
 
 it.each([
   ['Brisken', ['Volume 1 0/52', 'Volume 2 0/46']],
@@ -74,8 +66,8 @@ it('with the dialer open, a new current book moves nothing', async () => {
 });
 
 it("a row's download takes only its volume, with the spinner in that row only", async () => {
-  cloud = await startTestCloud(['1BK2', '1BK3', '2BK1']);
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: '/1BK1', delayMs: 200, times: 2 });
+  await cloud.start(['1BK2', '1BK3', '2BK1']);
+  cloud.faults.add({ service: 'database', pathIncludes: '/1BK1', delayMs: 200, times: 2 });
   const { holders } = renderCatalogue();
   const box = await openChoice('Brisken');
   await act(async () => undefined);

@@ -11,9 +11,9 @@ import { findCategoryByAbbr, findCategoryNumberByAbbr, findTitleByAbbr } from '@
 import { DeleteBookModal, type DeleteOptions } from '@/library/DeleteBookModal';
 import { downloadPublication } from '@/library/downloads/downloadPublication';
 import { downloadedRows, expectLaneAtRest, savedIndex } from '@/test/indexLaneChecks';
-import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
-import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
+import { rawExec, rawRows } from '@/test/storageTestHelpers';
+import { storeAndCloudEachTest } from '@/test/storeAndCloudEachTest';
 
 const NONE = 100000;
 const TILE = 2;
@@ -83,14 +83,7 @@ async function pressDelete(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('delete-sheet-garbage')).toBeTruthy(), { timeout: 10000 });
 }
 
-let cloud: TestCloud | undefined;
-beforeEach(async () => {
-  await initialisedStore();
-});
-afterEach(async () => {
-  await cloud?.stop();
-  cloud = undefined;
-});
+const cloud = storeAndCloudEachTest();
 
 describe('what the sheet shows', () => {
   it.each([
@@ -122,7 +115,7 @@ describe('a category or a pair', () => {
     ['only in its first category', ['1BK1', '1BK2']],
     ['only in its second category', ['2BK1']],
   ])('a pair downloaded %s: every one goes, the tile busy until the end, the other categories kept', async (_name, pair) => {
-    cloud = await startTestCloud([...pair, '1Qnt']);
+    await cloud.start([...pair, '1Qnt']);
     const r = renderSheet({ category: ['1BK', '2BK'], isDownloaded: pair });
     await download(r, '1Qnt', ...pair);
     await pressDelete();
@@ -137,7 +130,7 @@ describe('a category or a pair', () => {
   });
 
   it('a category with nothing downloaded frees the tile and closes, the saved index untouched', async () => {
-    cloud = await startTestCloud(['1Qnt']);
+    await cloud.start(['1Qnt']);
     const r = renderSheet({ category: 'Tracts', isDownloaded: [] });
     await download(r, '1Qnt');
     const before = savedChunks();
@@ -150,7 +143,7 @@ describe('a category or a pair', () => {
   });
 
   it('a code that fails is skipped and the next one still goes', async () => {
-    cloud = await startTestCloud(['1Qnt', '2Qnt', '3Qnt']);
+    await cloud.start(['1Qnt', '2Qnt', '3Qnt']);
     const r = renderSheet({ category: 'Quenters', isDownloaded: ['1Qnt', '2Qnt', '3Qnt'] });
     await download(r, '1Qnt', '2Qnt', '3Qnt');
     rawExec("DELETE FROM 'Documents JSON' WHERE Abbr = '2Qnt'");
@@ -164,12 +157,12 @@ describe('a category or a pair', () => {
 
 describe('one publication', () => {
   it('ignores presses while it deletes: one road, and the sheet closes once', async () => {
-    cloud = await startTestCloud(['3Tr', '4Tr']);
+    await cloud.start(['3Tr', '4Tr']);
     const r = renderSheet(bookOptions('3Tr'));
     await download(r, '3Tr');
     const lane = r.holders().bookDatabase!.indexLane;
     // A slow download holds the lane, so the deletion waits behind it.
-    cloud.cloud.faults.add({ service: 'database', delayMs: 300, times: 2 });
+    cloud.faults.add({ service: 'database', delayMs: 300, times: 2 });
     const held = downloadPublication({ abbr: '4Tr', lane, translation: 'english', setDownloadedTracts: r.holders().downloaded.setDownloadedTracts });
     const roads = jest.spyOn(lane, 'run');
     fireEvent.press(screen.getByLabelText('Delete From Device'));
@@ -218,7 +211,7 @@ describe('one publication', () => {
       true,
     ],
   ])('%s: the spinner stops and the sheet stays; a second press finishes; a download again indexes it once', async (_name, spoil, heal, rowsGo) => {
-    cloud = await startTestCloud(['3Tr', '4Tr']);
+    await cloud.start(['3Tr', '4Tr']);
     const r = renderSheet(bookOptions('3Tr'));
     await download(r, '3Tr', '4Tr');
     addReadings('3Tr');

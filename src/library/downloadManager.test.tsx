@@ -11,11 +11,11 @@ import { downloadManager as DownloadManager } from '@/library/downloadManager';
 import { setAppState } from '@/platform/node/appState';
 import { createMemoryHistory } from '@/platform/router';
 import { downloadedRows, expectLaneAtRest } from '@/test/indexLaneChecks';
-import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { renderSidebar } from '@/test/renderSidebar';
 import { settleUntil, settleUntilGone } from '@/test/settleUntil';
-import { initialisedStore, rawExec, rawRows } from '@/test/storageTestHelpers';
+import { storeAndCloudEachTest } from '@/test/storeAndCloudEachTest';
+import { rawExec, rawRows } from '@/test/storageTestHelpers';
 
 const ON_CLOUD = ['1Tr', '2Tr', '3Tr', '4Tr'];
 const LONG = 60000;
@@ -57,7 +57,7 @@ async function downloadAll(m: Manager) {
 
 /** Starts "Download All" and waits until it is at 2Tr, which the cloud holds back a while. */
 async function downloadAllHeldAt2Tr(m: Manager) {
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/2Tr', delayMs: 600, times: 2 });
+  cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/2Tr', delayMs: 600, times: 2 });
   m.tab('Not Loaded');
   fireEvent.press(screen.getByLabelText('Download All'));
   await settleUntil(() => expect(manager().loadingNow).toEqual(['2Tr']), LONG);
@@ -70,15 +70,7 @@ async function downloadEverything(m: Manager) {
   expectLaneAtRest(m.flat());
 }
 
-let cloud: TestCloud;
-beforeEach(async () => {
-  await initialisedStore();
-  cloud = await startTestCloud(ON_CLOUD);
-});
-afterEach(async () => {
-  setAppState('active');
-  await cloud.stop();
-});
+const cloud = storeAndCloudEachTest(ON_CLOUD);
 
 it('the menu entry lands on "Not Loaded"; on an empty device the totals are 209, 0 and 0, and the two empty tabs say "No Data"', async () => {
   const { side } = renderSidebar();
@@ -114,7 +106,7 @@ it('the menu entry lands on "Not Loaded"; on an empty device the totals are 209,
 
 it('a row tap shows it under "Loading Now" and then under "Downloaded"; other taps meanwhile are ignored', async () => {
   const m = openManager();
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
+  cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
   fireEvent.press(screen.getByLabelText('Download 1Tr'));
   expect(within(screen.getByTestId('row-1Tr')).getByTestId('action-spinner')).toBeTruthy();
   // A second row and "Download All" are refused while one publication is loading.
@@ -155,8 +147,8 @@ it('the garbage icon of a downloaded row moves it back to "Not Loaded"', async (
 
 it('"Download All" goes on past a refused and a dropped publication, which stay under "Not Loaded"', async () => {
   const m = openManager();
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'literatureViewable/Tracts/2Tr', status: 500 });
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'literatureDocuments/Tracts/3Tr', drop: true });
+  cloud.faults.add({ service: 'database', pathIncludes: 'literatureViewable/Tracts/2Tr', status: 500 });
+  cloud.faults.add({ service: 'database', pathIncludes: 'literatureDocuments/Tracts/3Tr', drop: true });
   await downloadAll(m);
   expect(downloadedRows().map((row) => row.Abbr)).toEqual(['1Tr', '4Tr']);
   expect(total()).toBe('Total: 207');
@@ -213,7 +205,7 @@ it('"Cancel All" stops "Download All" before its next publication; what arrived 
 
 it('"Cancel All" while no "Download All" runs asks nothing, and a later run is not stopped by it', async () => {
   const m = openManager();
-  cloud.cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
+  cloud.faults.add({ service: 'database', pathIncludes: 'Tracts/1Tr', delayMs: 400, times: 2 });
   fireEvent.press(screen.getByLabelText('Download 1Tr'));
   m.tab('Loading Now');
   expect(barIconColor()).toBe('grey');
@@ -229,7 +221,7 @@ it('"Download All" with every request failing leaves the saved index as it was, 
   await downloadRow(m, '1Tr');
   const before = savedPieces();
   expect(before.length).toBeGreaterThan(0);
-  cloud.cloud.faults.add({ status: 503 });
+  cloud.faults.add({ status: 503 });
   await downloadAll(m);
   expect(savedPieces()).toEqual(before);
   expect(m.flat()).toEqual(['1Tr']);

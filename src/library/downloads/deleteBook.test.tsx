@@ -14,8 +14,7 @@ import { downloadBook } from '@/library/downloads/downloadBook';
 import { downloadPublication } from '@/library/downloads/downloadPublication';
 import { getBooks, type LabelCategory } from '@/library/downloads/getBooks';
 import { downloadedRows, expectLaneAtRest, savedIndex } from '@/test/indexLaneChecks';
-import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
-import { initialisedStore } from '@/test/storageTestHelpers';
+import { storeAndCloudEachTest } from '@/test/storeAndCloudEachTest';
 
 function renderHolders() {
   const hook = renderHook(() => ({ db: useBookDatabasePro() as BookDatabaseValue, lists: useDownloadedTractsContext() }), { wrapper: AppHolders });
@@ -94,22 +93,15 @@ const CASES: [string, Case][] = [
   ],
 ];
 
-let cloud: TestCloud | undefined;
-beforeEach(async () => {
-  await initialisedStore();
-});
-afterEach(async () => {
-  await cloud?.stop();
-  cloud = undefined;
-});
+const cloud = storeAndCloudEachTest();
 
 it.each(CASES)('%s: each road ends whole', async (_name, { onCloud, before, start, after }) => {
-  cloud = await startTestCloud(onCloud);
+  await cloud.start(onCloud);
   const h = renderHolders();
   for (const abbr of before) expect(await act(() => tileDownload(h, abbr))).toBe(true);
 
   // Only the publications on the cloud answer slowly: "Download All" asks for every other code too.
-  for (const abbr of onCloud) cloud.cloud.faults.add({ service: 'database', pathIncludes: `/${abbr}`, delayMs: 100 });
+  for (const abbr of onCloud) cloud.faults.add({ service: 'database', pathIncludes: `/${abbr}`, delayMs: 100 });
   const roads = await start(h);
   await act(() => Promise.all(roads));
 

@@ -11,8 +11,8 @@ import { getBooks } from '@/library/downloads/getBooks';
 import { downloadAllBooks } from '@/library/downloads/downloadAllBooks';
 import { setAppState } from '@/platform/node/appState';
 import { downloadedRows, expectLaneAtRest } from '@/test/indexLaneChecks';
-import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
-import { initialisedStore, rawRows } from '@/test/storageTestHelpers';
+import { storeAndCloudEachTest } from '@/test/storeAndCloudEachTest';
+import { rawRows } from '@/test/storageTestHelpers';
 
 const ON_CLOUD = ['1Tr', '2Tr', '3Qnt', '4Qnt'];
 
@@ -30,15 +30,7 @@ function runAll(h: Holders, extra: Partial<Parameters<typeof downloadAllBooks>[0
   return { done, loadingNow };
 }
 
-let cloud: TestCloud;
-beforeEach(async () => {
-  await initialisedStore();
-  cloud = await startTestCloud(ON_CLOUD);
-});
-afterEach(async () => {
-  setAppState('active');
-  await cloud.stop();
-});
+const cloud = storeAndCloudEachTest(ON_CLOUD);
 
 it('downloads what is missing, the codes one at a time in "Loading Now", then empties it', async () => {
   const h = renderHolders();
@@ -54,7 +46,7 @@ it('with every request failing leaves the saved index unchanged byte for byte', 
   const h = renderHolders();
   await act(() => getBooks({ category: 'Tracts', lane: h.db().indexLane, translation: 'english', setDownloadedTracts: h.lists().setDownloadedTracts, resetActiveIndex: () => undefined }));
   const before = rawRows("SELECT ID, Chunk FROM 'MiniSearch Index 1' ORDER BY ID");
-  cloud.cloud.faults.add({ status: 503 });
+  cloud.faults.add({ status: 503 });
   const run = runAll(h);
   await run.done;
   expect(rawRows("SELECT ID, Chunk FROM 'MiniSearch Index 1' ORDER BY ID")).toEqual(before);
