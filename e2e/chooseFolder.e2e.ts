@@ -4,24 +4,16 @@
  * from the note editor, a row pressed and then cancelled changes nothing; the folder chosen is
  * still the one named after a reload.
  */
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { clickInReader, expectNoPlantedWords, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, reloadToRecord, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
+import { clickInReader, expectNoPlantedWords, journeyForFile, longPressParagraph, openOnFirstLaunch, plainParagraphs, reloadToRecord, showReaderRecord, storage, waitUntil } from './harness';
 
 const CODE = '1Tr';
 const NOTE = 'Filed among the drafts';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const { viewable } = generatePublication(DEFAULT_SEED, CODE);
 const [highlighted, noted] = plainParagraphs(viewable.content).filter((record) => Number(record.key) > 4);
@@ -39,9 +31,7 @@ const isActive = async (page: Page, key: string) => (await page.getByTestId(`fol
 type Row = { Abbr: string; Key: string; Folder: string };
 
 test('a folder made from the highlight sheet files the highlight; a cancelled choice in the note editor keeps it; a reload keeps it', async () => {
-  const { page, cloud } = journey;
-  await firstLaunchAtHome(page, cloud.url);
-  await openFromCatalogue(page, 'Tracts', CODE);
+  const page = await openOnFirstLaunch(journey, 'Tracts', CODE);
 
   // Highlight, the folder name, plus, "Drafts", OK: back on the sheet with "Drafts" active.
   await showReaderRecord(page, highlighted!.key);

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebApp, WEB_DIR } from '../cloud/buildWebApp';
 import { ensureCatalogue } from '../cloud/generateCatalogue';
@@ -63,6 +64,39 @@ export async function startJourney(viewport = PHONE_VIEWPORT, dataDir?: string):
       await browser.close().catch(() => undefined);
       await cloud.close();
     },
+  };
+}
+
+/**
+ * One journey for the whole test file that calls this: started before its first test and closed
+ * after its last. The journey's members are read when a test uses them.
+ */
+export function journeyForFile(viewport = PHONE_VIEWPORT): Journey {
+  let started: Journey | undefined;
+  before(async () => {
+    started = await startJourney(viewport);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const current = (): Journey => {
+    if (!started) throw new Error('The journey has not started: use it inside a test');
+    return started;
+  };
+  return {
+    get cloud() {
+      return current().cloud;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    close: () => current().close(),
   };
 }
 
@@ -254,6 +288,13 @@ export async function openFromCatalogue(page: Page, category: string, code: stri
   await tapThrough(page, code, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
   // Curtain up: the title is back in the bar.
   await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
+}
+
+/** A first launch answered "NO", then the publication `code` of `category` opened from the catalogue; the journey's page. */
+export async function openOnFirstLaunch(journey: Journey, category: string, code: string): Promise<Page> {
+  await firstLaunchAtHome(journey.page, journey.cloud.url);
+  await openFromCatalogue(journey.page, category, code);
+  return journey.page;
 }
 
 /** Plain paragraphs of a publication's content (text, page label of three words, nothing else drawn), long enough to pick words from. */

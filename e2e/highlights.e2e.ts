@@ -4,25 +4,17 @@
  * are highlighted and stored, and stay after a reload; a tap on them opens the sheet with a red
  * can, a colour recolours them for good, and the can removes them and their row.
  */
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { clickInReader, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, reloadToRecord, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
+import { clickInReader, journeyForFile, longPressParagraph, openOnFirstLaunch, plainParagraphs, reloadToRecord, showReaderRecord, storage, waitUntil } from './harness';
 
 const CODE = '1Tr';
 const LAVENDER = 'rgb(246, 128, 252)';
 const CYAN = 'rgb(128, 251, 255)';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const { viewable } = generatePublication(DEFAULT_SEED, CODE);
 // A paragraph of several lines, so that a touch near its lower right lies in the lower right of the window.
@@ -42,9 +34,7 @@ const rowsOfParagraph = async (page: Page) =>
 const canColour = (page: Page) => page.getByTestId('highlight-delete').locator('path').getAttribute('fill');
 
 test('a highlight made with two taps is stored, survives reloads, is recoloured from its sheet and removed by the can', async () => {
-  const { page, cloud } = journey;
-  await firstLaunchAtHome(page, cloud.url);
-  await openFromCatalogue(page, 'Tracts', CODE);
+  const page = await openOnFirstLaunch(journey, 'Tracts', CODE);
   const root = (await storage(page, 'getArbitraryString', 'Current Folder for Publications')) as string;
 
   // A long press near the paragraph's lower right, in the lower right of the window.

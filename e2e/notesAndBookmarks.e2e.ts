@@ -4,25 +4,17 @@
  * deleted with its row; the bookmark sheet names the paragraph and today, its check marks the
  * paragraph, and a later check elsewhere moves the one bookmark, after a reload too.
  */
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { clickInReader, expectNoPlantedWords, firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, reloadToRecord, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
+import { clickInReader, expectNoPlantedWords, journeyForFile, longPressParagraph, openOnFirstLaunch, plainParagraphs, reloadToRecord, showReaderRecord, storage, waitUntil } from './harness';
 
 const CODE = '1Tr';
 const FIRST_NOTE = 'Remember the lantern';
 const CHANGED_NOTE = 'Remember the lantern and the road';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const { viewable } = generatePublication(DEFAULT_SEED, CODE);
 // Paragraphs in reading order: one for the note, three for the bookmark.
@@ -40,9 +32,7 @@ async function editorShows(page: Page, text: string): Promise<void> {
 }
 
 test('a note written from the widget marks its paragraph, survives a reload, opens from its marker, changes and goes', async () => {
-  const { page, cloud } = journey;
-  await firstLaunchAtHome(page, cloud.url);
-  await openFromCatalogue(page, 'Tracts', CODE);
+  const page = await openOnFirstLaunch(journey, 'Tracts', CODE);
   const root = (await storage(page, 'getArbitraryString', 'Current Folder for Publications')) as string;
 
   await showReaderRecord(page, noted!.key);

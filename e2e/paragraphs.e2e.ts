@@ -3,25 +3,24 @@
  * publication is opened again, on that paragraph's words and as its note marker, and on no other
  * paragraph of its page; a press-in on a paragraph moves the reading-history row to it.
  */
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 import type { Page } from 'playwright-core';
 import { DATA_DIR } from '../cloud/localCloud';
-import { answerWelcome, settledAtHome, showReaderRecord, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { journeyForFile, openOnFirstLaunch, showReaderRecord, storage, tapThrough, waitForTitle } from './harness';
 
 const CODE = '7Tr';
 const LIME = 'rgb(124, 255, 94)';
 
 type Item = Record<string, unknown> & { key: string; page?: string; text?: string };
 
-let journey: Journey;
+const journey = journeyForFile();
 let marked: Item;
 let neighbour: Item;
 
-before(async () => {
-  journey = await startJourney();
+before(() => {
   const content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', 'Tracts', `${CODE}.json`), 'utf8')) as { content: Item[] })
     .content;
   // Two paragraphs of one page: the later one is marked, the earlier stays plain.
@@ -31,16 +30,6 @@ before(async () => {
   marked = paragraphs[pair + 1]!;
 });
 
-after(async () => {
-  await journey?.close();
-});
-
-async function openPublication(page: Page): Promise<void> {
-  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
-  await tapThrough(page, 'Tracts', () => waitForTitle(page, 'Tracts', 3000));
-  await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
-}
-
 const backgroundOf = (page: Page, testID: string) =>
   page.evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
@@ -48,12 +37,7 @@ const backgroundOf = (page: Page, testID: string) =>
   }, testID);
 
 test("a stored highlight and note show on their paragraph only; a press-in moves the reading history", async () => {
-  const { page, cloud } = journey;
-  await page.goto(cloud.url + '/');
-  await waitForHook(page, 'storage');
-  await answerWelcome(page, 'NO');
-  await settledAtHome(page);
-  await openPublication(page);
+  const page = await openOnFirstLaunch(journey, 'Tracts', CODE);
 
   const root = (await storage(page, 'getArbitraryString', 'Current Folder for Publications')) as string;
   const words = marked.text!.split(' ');

@@ -2,21 +2,13 @@
  * The reader's overlays in Chromium: the table of contents from the title, the cover from a held
  * title, and the display options from "Aa", whose font, theme and size come back after a reload.
  */
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { answerWelcome, crashLines, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, waitRecordCentred, type Journey } from './harness';
+import { crashLines, journeyForFile, openOnFirstLaunch, storage, waitRecordCentred } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const { viewable } = generatePublication(DEFAULT_SEED, '1Tr');
 
@@ -33,21 +25,8 @@ async function openToc(page: Page): Promise<void> {
   }
 }
 
-async function openPublication(page: Page): Promise<void> {
-  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
-  await tapThrough(page, 'Tracts', () => waitForTitle(page, 'Tracts', 3000));
-  await tapThrough(page, '1Tr', () => page.getByTestId('record-0').waitFor({ state: 'visible', timeout: 30000 }));
-  // Curtain up: the title is back in the bar.
-  await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
-}
-
 test('the table of contents jumps and closes or stays, the cover closes on a touch, and the display options survive a reload', async () => {
-  const { page, cloud } = journey;
-  await page.goto(cloud.url + '/');
-  await waitForHook(page, 'storage');
-  await answerWelcome(page, 'NO');
-  await settledAtHome(page);
-  await openPublication(page);
+  const page = await openOnFirstLaunch(journey, 'Tracts', '1Tr');
 
   // A leader entry: the reader shows its record and the table goes.
   const leader = viewable.toc.find((entry) => Array.isArray(entry.text) && entry.index && !entry.extra && !entry.spaced && !entry.key);
