@@ -140,6 +140,8 @@ const ABSOLUTE_TARGET = /^https?:\/\/[^/?#]*/i;
 
 /** The request's path and query as a URL, or the reason it is refused. */
 export function requestTarget(req: http.IncomingMessage): { url: URL } | { refused: string } {
+  // The parser also takes a request line without a version (HTTP/0.9), which has no headers.
+  if (req.httpVersionMajor !== 1) return { refused: 'Only HTTP/1.0 and HTTP/1.1 are served' };
   const host = req.headers.host;
   if (host !== undefined && (host.length > 255 || !HOST_HEADER.test(host))) return { refused: 'The Host header is not a host name' };
   let target = req.url ?? '';
