@@ -1,5 +1,5 @@
 import * as http from 'node:http';
-import { DECLINED_ACCOUNT_NUMBERS, DECLINED_CARD_NUMBERS, passesLuhn } from '@cloud/donationRoutes';
+import { CHARGE_LIMIT, DECLINED_ACCOUNT_NUMBERS, DECLINED_CARD_NUMBERS, DonationLedger, passesLuhn } from '@cloud/donationRoutes';
 import { randomText } from '@/platform/randomText';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 
@@ -131,6 +131,13 @@ describe('the local donation back end', () => {
     expect(posted.status).toBe(403);
     expect(posted.headers['access-control-allow-origin']).toBeUndefined();
     expect(testCloud.cloud.donations.chargesMade).toBe(0);
+  });
+
+  it('keeps a bounded number of approved invoices, forgetting the oldest first', () => {
+    const ledger = new DonationLedger();
+    for (let i = 0; i < CHARGE_LIMIT + 5; i++) ledger.charge(`APP-${i}`, { answer: {}, fingerprint: '' });
+    expect(ledger.charges.size).toBe(CHARGE_LIMIT);
+    expect([ledger.charges.has('APP-4'), ledger.charges.has('APP-5'), ledger.charges.has(`APP-${CHARGE_LIMIT + 4}`)]).toEqual([false, true, true]);
   });
 
   it('takes the fault switches, and a fault leaves the invoice uncharged', async () => {

@@ -52,7 +52,6 @@ function lingerClose(socket: Socket, lastBytes?: string): void {
   if (closing.has(socket)) return;
   closing.add(socket);
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
-  timer.unref();
   socket.once('close', () => clearTimeout(timer));
   socket.once('end', () => {
     if (socket.writableFinished) socket.destroy();
