@@ -32,8 +32,11 @@ interface Tally {
 async function downloadPublication(code: string, tally: Tally): Promise<void> {
   const category = findCategoryByAbbr(code)!;
   try {
-    const [, viewable] = await Promise.all([cloud.readDatabase(documentsPath('english', category, code)), cloud.readDatabaseSized(viewablePath('english', category, code))]);
-    tally.bytes += viewable.size;
+    const [documents, viewable] = await Promise.all([
+      cloud.readDatabaseSized(documentsPath('english', category, code)),
+      cloud.readDatabaseSized(viewablePath('english', category, code)),
+    ]);
+    tally.bytes += documents.size + viewable.size;
     const content = (viewable.value as LiteratureViewable).content ?? [];
     for (const name of content.flatMap((item) => plainPictureNamesOf(item, 'cloudLoad'))) {
       const { url, bytes } = await cloud.getDownload(objectNameOf(picturePath(category, name)));
