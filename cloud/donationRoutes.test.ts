@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import { CHARGE_LIMIT, DECLINED_ACCOUNT_NUMBERS, DECLINED_CARD_NUMBERS, DonationLedger, passesLuhn } from '@cloud/donationRoutes';
-import { randomText } from '@/platform/randomText';
+import { bankDonation, cardDonation } from '@/test/donationRecords';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 
 let testCloud: TestCloud;
@@ -13,27 +13,8 @@ beforeEach(() => {
   testCloud.cloud.donations.clear();
 });
 
-const card = (changes: Record<string, unknown> = {}) => ({
-  firstName: 'Ada',
-  lastName: 'Lovelace',
-  cardNumber: '4242-4242 4242.4242',
-  invoiceNumber: 'APP-' + randomText(5),
-  anonymous: false,
-  paymentType: 'card',
-  bankName: '',
-  routingNumber: '',
-  nameOnAccount: '',
-  bankAccountNumber: '',
-  month: '04',
-  year: String((new Date().getFullYear() + 3) % 100),
-  cardCode: '123',
-  zip: '30301',
-  amount: 50,
-  email: 'ada@example.org',
-  ...changes,
-});
-const bank = (changes: Record<string, unknown> = {}) =>
-  card({ cardNumber: '', month: '', year: '', cardCode: '', zip: '', paymentType: 'bank', bankName: 'First Bank', routingNumber: '110000000', nameOnAccount: 'Ada', bankAccountNumber: '000123456789', ...changes });
+const card = (changes: Record<string, unknown> = {}) => cardDonation({ cardNumber: '4242-4242 4242.4242', ...changes });
+const bank = bankDonation;
 
 /** A POST with no User-Agent header, as a browser may send it. */
 function post(

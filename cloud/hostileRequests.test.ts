@@ -12,6 +12,7 @@ import { generateCatalogue } from '@cloud/generateCatalogue';
 import { startLocalCloud, type LocalCloud } from '@cloud/localCloud';
 import { downloadToken } from '@cloud/storageRoutes';
 import { randomText } from '@/platform/randomText';
+import { bankDonation, cardDonation } from '@/test/donationRecords';
 
 const SECRET = 'SECRET-' + randomText(12);
 const BODY_MARKER = 'BODYMARK' + randomText(12);
@@ -44,45 +45,8 @@ const ACCOUNT = '7' + String(Math.floor(Math.random() * 1e10)).padStart(10, '0')
 const sentNumbers = [CARD, OTHER_CARD, ACCOUNT];
 
 const now = new Date();
-const FUTURE_YEAR = String((now.getFullYear() + 2) % 100).padStart(2, '0');
-
-function cardRecord(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    firstName: 'Adalind',
-    lastName: 'Quillfeather',
-    cardNumber: CARD,
-    invoiceNumber: 'APP-' + randomText(5),
-    anonymous: false,
-    paymentType: 'card',
-    bankName: '',
-    routingNumber: '',
-    nameOnAccount: '',
-    bankAccountNumber: '',
-    month: '04',
-    year: FUTURE_YEAR,
-    cardCode: '123',
-    zip: '30301',
-    amount: 50,
-    email: 'adalind@example.org',
-    ...changes,
-  };
-}
-
-function bankRecord(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return cardRecord({
-    cardNumber: '',
-    month: '',
-    year: '',
-    cardCode: '',
-    zip: '',
-    paymentType: 'bank',
-    bankName: 'Harbour Trust',
-    routingNumber: '110000000',
-    nameOnAccount: 'Adalind Q',
-    bankAccountNumber: ACCOUNT,
-    ...changes,
-  });
-}
+const cardRecord = (changes: Record<string, unknown> = {}) => cardDonation({ cardNumber: CARD, ...changes });
+const bankRecord = (changes: Record<string, unknown> = {}) => bankDonation({ bankAccountNumber: ACCOUNT, ...changes });
 
 interface RawAnswer {
   status: number;

@@ -248,7 +248,8 @@ export async function startCloudServer(options: CloudServerOptions = {}, routes:
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     if (closing.has(socket)) return;
     const code = error.code ?? 'unknown';
-    log(`[server] refused a request it could not read (${code})`);
+    // A client that resets its connection has only gone away: nothing to tell or log.
+    if (code !== 'ECONNRESET') log(`[server] refused a request it could not read (${code})`);
     if (code === 'ECONNRESET' || !socket.writable || answering.get(socket)?.headersSent) {
       closing.add(socket);
       socket.destroy();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { DECLINED_CARD_NUMBERS } from '@cloud/donationRoutes';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
+import { futureYear } from '@/test/donationRecords';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { DonateModal, PAYMENT_FAILED_TEXT } from './DonateModal';
@@ -31,7 +32,7 @@ function Host() {
   );
 }
 
-const PRIVATE = { firstName: 'Adalind', lastName: 'Quillfeather', email: 'adalind@example.org', cardNumber: '4242 4242-4242 4242', month: '04', year: '29', cardCode: '7731', zip: '30301' };
+const PRIVATE = { firstName: 'Adalind', lastName: 'Quillfeather', email: 'adalind@example.org', cardNumber: '4242 4242-4242 4242', month: '04', year: futureYear(), cardCode: '7731', zip: '30301' };
 const BANK = { bankName: 'Harbour Trust', bankAccountNumber: '000123456789', routingNumber: '110000000', nameOnAccount: 'Adalind Q' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
