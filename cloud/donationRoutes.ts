@@ -15,7 +15,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deliver, type CloudAnswer, type CloudFaults } from './faults';
-import { closeAfterAnswer, readBody, type RouteHandler } from './server';
+import { dropUnreadBody, readBody, type RouteHandler } from './server';
 
 export const DONATION_PREFIX = '/donation';
 
@@ -60,7 +60,7 @@ export type DonationRecord = Record<Exclude<DonationField, 'anonymous' | 'amount
 
 export interface ReceivedDonation {
   path: string;
-  /** The headers that tell what was sent and by what: Content-Type, Accept, User-Agent, Origin. */
+  /** With a well-formed record, the headers that tell what was sent and by what: Content-Type, Accept, User-Agent, Origin. */
   headers: Record<string, string>;
   status: number;
   /** The field a refusal named. */
@@ -270,10 +270,10 @@ export function donationRoute(ledger: DonationLedger, faults: CloudFaults, appOr
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Origin' };
     if (origin !== undefined && allowed) headers['Access-Control-Allow-Origin'] = origin;
     const answer = (status: number, body: Record<string, unknown>): CloudAnswer => ({ status, headers, body: Buffer.from(JSON.stringify(body)) });
-    /** An answer sent without reading the body: the connection closes after it. */
-    const refuse = (status: number, body: Record<string, unknown>, field?: string) => {
-      closeAfterAnswer(req, res);
-      ledger.note({ path: route, headers: keptHeaders(req), status, ...(field ? { field } : {}) });
+    /** An answer sent without reading the body (the connection closes after it when one is coming). */
+    const refuse = (status: number, body: Record<string, unknown>) => {
+      dropUnreadBody(req, res);
+      if (kind) ledger.note({ path: route, headers: {}, status });
       return deliver(req, res, answer(status, body), undefined).then(() => true);
     };
 
@@ -292,7 +292,8 @@ export function donationRoute(ledger: DonationLedger, faults: CloudFaults, appOr
     const reply = async (status: number, body: Record<string, unknown>, kept: Omit<ReceivedDonation, 'path' | 'headers' | 'status'> = {}) => {
       // A field name the record should not have is the sender's text: the ledger keeps none.
       const field = kept.field === undefined ? undefined : (DONATION_FIELDS as readonly string[]).includes(kept.field) ? kept.field : 'body';
-      ledger.note({ path: route, headers: keptHeaders(req), status, ...kept, ...(field ? { field } : {}) });
+      // Headers are kept beside a well-formed record only.
+      ledger.note({ path: route, headers: kept.record ? keptHeaders(req) : {}, status, ...kept, ...(field ? { field } : {}) });
       await deliver(req, res, answer(status, body), fault);
       return true;
     };

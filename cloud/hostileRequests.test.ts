@@ -334,10 +334,11 @@ const foreign: Case[] = [
     name: "a foreign page's preflight",
     send: request('OPTIONS', '/donation/charge/app/card', { Origin: 'http://127.0.0.1.elsewhere.example', 'Access-Control-Request-Method': 'POST' }),
     status: 403,
-    keptOpen: false,
+    keptOpen: true,
   },
   { name: 'an unknown donation path', send: postCard(cardRecord()).replace('/charge/app/card', '/charge/app/cash'), status: 404, keptOpen: false },
-  { name: 'a donation read', send: request('GET', '/donation/charge/app/card'), status: 405, keptOpen: false },
+  { name: 'a donation read', send: request('GET', '/donation/charge/app/card'), status: 405, keptOpen: true },
+  { name: 'an empty donation of the wrong type', send: request('POST', '/donation/charge/app/card', { 'Content-Type': 'text/plain', 'Content-Length': '0' }), status: 415, keptOpen: true },
 ];
 
 describe('the local cloud under malformed requests', () => {
@@ -617,6 +618,9 @@ describe('what the server keeps', () => {
     await runCase({ name: 'bad', send: postCard(cardRecord({ cardCode: '1', firstName: BODY_MARKER })), status: 400, keptOpen: true });
     await runCase({ name: 'unknown field', send: postCard({ ...cardRecord(), [CARD]: BODY_MARKER }), status: 400, keptOpen: true });
     await runCase({ name: 'cut', send: malformed.find((c) => c.name.includes('closing its side'))!.send, status: 400, keptOpen: false });
+    // The sender's text outside the record is not kept either.
+    await runCase({ name: 'path', send: request('POST', `/donation/charge/${CARD}`, JSON_TYPE, '{}'), status: 404, keptOpen: false });
+    await runCase({ name: 'agent', send: request('POST', '/donation/charge/app/card', { 'Content-Type': 'text/plain', 'User-Agent': CARD }, '{}'), status: 415, keptOpen: false });
     expect(cloud.donations.received.length).toBeGreaterThan(0);
     const kept = JSON.stringify({ received: cloud.donations.received, charges: [...cloud.donations.charges] });
     const log = logLines.join('\n');

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { PROJECT_ROOT } from './buildWebApp';
 import { databaseRoute, DATABASE_PREFIX } from './databaseRoutes';
 import { CloudFaults, type FaultRule } from './faults';
-import { closeAfterAnswer, readBody, startCloudServer, type CloudServer, type RouteHandler } from './server';
+import { dropUnreadBody, readBody, startCloudServer, type CloudServer, type RouteHandler } from './server';
 import { DEFAULT_BUCKET, storageRoute, STORAGE_PREFIX } from './storageRoutes';
 import { searchRoute, SEARCH_PREFIX } from './searchRoutes';
 import { DonationLedger, donationRoute, DONATION_PREFIX } from './donationRoutes';
@@ -53,7 +53,7 @@ function faultControlRoute(faults: CloudFaults): RouteHandler {
     }
     const body = await readBody(req, 4096);
     if (body === undefined) {
-      closeAfterAnswer(req, res);
+      dropUnreadBody(req, res);
       res.writeHead(413).end();
       return true;
     }

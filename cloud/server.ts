@@ -63,12 +63,16 @@ function lingerClose(socket: Socket, lastBytes?: string): void {
 }
 
 /**
- * For an answer sent before the request's body was read (too large, of the wrong type): the
- * answer tells the client that the connection closes, and once it is written the connection is
- * closed without a reset, so the client reads the whole answer and its next request goes on a
- * new connection.
+ * For an answer sent before the request's body was read (too large, of the wrong type, from a
+ * foreign page): when a body is still coming, the answer tells the client that the connection
+ * closes, and once it is written the connection is closed without a reset, so the client reads
+ * the whole answer and its next request goes on a new connection. A request without a body
+ * keeps its connection.
  */
-export function closeAfterAnswer(req: http.IncomingMessage, res: http.ServerResponse): void {
+export function dropUnreadBody(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const announced = req.headers['content-length'];
+  const hasBody = req.headers['transfer-encoding'] !== undefined || (announced !== undefined && announced !== '0');
+  if (!hasBody || req.complete) return;
   res.setHeader('Connection', 'close');
   // What is still coming of the body is dropped, not held.
   req.removeAllListeners('data');
@@ -81,7 +85,7 @@ export function closeAfterAnswer(req: http.IncomingMessage, res: http.ServerResp
 /**
  * The request's body, or undefined when it is larger than `limit` bytes (by its Content-Length
  * or by what arrives): then the rest is not read, and the caller answers 413 after
- * `closeAfterAnswer`. Rejects when the client breaks off in the middle.
+ * `dropUnreadBody`. Rejects when the client breaks off in the middle.
  */
 export function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | undefined> {
   const announced = Number(req.headers['content-length'] ?? 0);
