@@ -194,7 +194,8 @@ export function donationProblem(value: unknown, kind: PaymentKind, now: Date = n
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return problem('body', 'is not a JSON object');
   const record = value as Record<string, unknown>;
   const unknown = Object.keys(record).find((key) => !(DONATION_FIELDS as readonly string[]).includes(key));
-  if (unknown !== undefined) return problem(unknown.slice(0, 40), 'is not a field of a donation');
+  // An unknown name is told back only when it is a plain word: the sender's other text is not repeated.
+  if (unknown !== undefined) return /^[A-Za-z_]{1,40}$/.test(unknown) ? problem(unknown, 'is not a field of a donation') : problem('body', 'holds a field that is not part of a donation');
   for (const field of DONATION_FIELDS) {
     const given = record[field];
     if (field === 'anonymous') {

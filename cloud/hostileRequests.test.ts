@@ -616,7 +616,14 @@ describe('what the server keeps', () => {
     await runCase({ name: 'card', send: postCard(cardRecord()), status: 200, keptOpen: true });
     await runCase({ name: 'bank', send: postBank(bankRecord()), status: 200, keptOpen: true });
     await runCase({ name: 'bad', send: postCard(cardRecord({ cardCode: '1', firstName: BODY_MARKER })), status: 400, keptOpen: true });
-    await runCase({ name: 'unknown field', send: postCard({ ...cardRecord(), [CARD]: BODY_MARKER }), status: 400, keptOpen: true });
+    const unknownField = await RawClient.connect();
+    try {
+      unknownField.write(postCard({ ...cardRecord(), [CARD]: BODY_MARKER }));
+      const answer = await unknownField.answer();
+      expect([answer.status, answer.body.includes(CARD)]).toEqual([400, false]);
+    } finally {
+      unknownField.close();
+    }
     await runCase({ name: 'cut', send: malformed.find((c) => c.name.includes('closing its side'))!.send, status: 400, keptOpen: false });
     // The sender's text outside the record is not kept either.
     await runCase({ name: 'path', send: request('POST', `/donation/charge/${CARD}`, JSON_TYPE, '{}'), status: 404, keptOpen: false });
