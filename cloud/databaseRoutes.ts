@@ -27,9 +27,9 @@ export function jsonAnswer(status: number, value: unknown): CloudAnswer {
   return { status, headers: JSON_HEADERS, body: Buffer.from(JSON.stringify(value)) };
 }
 
-/** Database keys may not hold ".", "#", "$", "[", "]" or control characters. */
+/** Database keys may not hold ".", "#", "$", "[", "]", "/", "\\" or control characters. */
 function isValidKey(key: string): boolean {
-  return key.length > 0 && !/[.#$[\]\u0000-\u001f\u007f]/.test(key);
+  return key.length > 0 && !/[.#$[\]/\\\u0000-\u001f\u007f]/.test(key);
 }
 
 function jsonFile(root: string, segments: readonly string[]): string | null {
@@ -122,7 +122,7 @@ export function databaseRoute(root: string, faults: CloudFaults): RouteHandler {
       return true;
     }
     if (!segments.every(isValidKey)) {
-      await deliver(req, res, errorAnswer(400, 'Invalid path: keys may not hold ".", "#", "$", "[" or "]"'), undefined);
+      await deliver(req, res, errorAnswer(400, 'Invalid path: keys may not hold ".", "#", "$", "[", "]", "/", a backslash or control characters'), undefined);
       return true;
     }
     const fault = faults.take('database', segments.join('/'));

@@ -42,7 +42,7 @@ describe('the local cloud', () => {
   ])('refuses storage names with %s', async (_name, encoded) => {
     for (const query of ['', `?alt=media&token=${downloadToken('x')}`]) {
       const response = await fetch(`${base}/storage/v0/b/publications/o/${encoded}${query}`);
-      expect(response.status).toBe(404);
+      expect(response.status).toBe(400);
     }
   });
 

@@ -2,11 +2,12 @@
  * The local cloud: the web app, the realtime database and the file storage on one server,
  * over a generated data folder, with fault switches for tests.
  */
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { PROJECT_ROOT } from './buildWebApp';
 import { databaseRoute, DATABASE_PREFIX } from './databaseRoutes';
 import { CloudFaults, type FaultRule } from './faults';
-import { startCloudServer, type CloudServer, type RouteHandler } from './server';
+import { dropUnreadBody, readBody, startCloudServer, type CloudServer, type RouteHandler } from './server';
 import { DEFAULT_BUCKET, storageRoute, STORAGE_PREFIX } from './storageRoutes';
 import { searchRoute, SEARCH_PREFIX } from './searchRoutes';
 import { DonationLedger, donationRoute, DONATION_PREFIX } from './donationRoutes';
@@ -26,6 +27,13 @@ export interface LocalCloudOptions {
   bucket?: string;
   /** Serves POST /__cloud/faults (a JSON fault rule, or {"clear": true}) for browser tests. */
   faultControl?: boolean;
+  /**
+   * Origins of pages of the app served elsewhere (the development server), which may post
+   * donations here besides the pages this server serves itself.
+   */
+  appOrigins?: readonly string[];
+  /** Where the server's own lines go; standard error when absent. */
+  log?: (line: string) => void;
 }
 
 export interface LocalCloud extends CloudServer {
@@ -43,10 +51,14 @@ function faultControlRoute(faults: CloudFaults): RouteHandler {
       res.writeHead(405).end();
       return true;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = await readBody(req, 4096);
+    if (body === undefined) {
+      dropUnreadBody(req, res);
+      res.writeHead(413).end();
+      return true;
+    }
     try {
-      const rule = JSON.parse(Buffer.concat(chunks).toString('utf8')) as FaultRule & { clear?: boolean };
+      const rule = JSON.parse(body.toString('utf8')) as FaultRule & { clear?: boolean };
       if (rule.clear) faults.clear();
       else faults.add(rule);
       res.writeHead(204).end();
@@ -57,18 +69,42 @@ function faultControlRoute(faults: CloudFaults): RouteHandler {
   };
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The origins of the pages this server serves: its own address; on a loopback address every
+ * name of the loopback; on every address (0.0.0.0, ::) each of the machine's addresses.
+ */
+function ownOrigins(host: string, port: number): string[] {
+  const bracket = (address: string) => (address.includes(':') ? `[${address}]` : address);
+  let names = [bracket(host)];
+  if (LOOPBACK_NAMES.includes(names[0]!)) names = LOOPBACK_NAMES;
+  else if (host === '0.0.0.0' || host === '::') {
+    const addresses = Object.values(os.networkInterfaces()).flatMap((list) => (list ?? []).map((entry) => bracket(entry.address)));
+    names = [...LOOPBACK_NAMES, ...addresses];
+  }
+  return [...new Set(names)].map((name) => `http://${name}:${port}`);
+}
+
+/** The origins of the development server that `npm run dev` starts on the given port. */
+export function devServerOrigins(port: number): string[] {
+  return LOOPBACK_NAMES.map((n) => `http://${n}:${port}`);
+}
+
 export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
   const faults = new CloudFaults();
   const bucket = options.bucket ?? DEFAULT_BUCKET;
   const donations = new DonationLedger();
+  const appOrigins = new Set(options.appOrigins ?? []);
   const routes: RouteHandler[] = [
     databaseRoute(path.join(options.dataDir, 'database'), faults),
     storageRoute(path.join(options.dataDir, 'storage'), faults, bucket),
     searchRoute(path.join(options.dataDir, 'database'), faults),
-    donationRoute(donations, faults),
+    donationRoute(donations, faults, appOrigins),
   ];
   if (options.faultControl) routes.push(faultControlRoute(faults));
-  const server = await startCloudServer({ webDir: options.webDir, host: options.host, port: options.port ?? 0 }, routes);
+  const server = await startCloudServer({ webDir: options.webDir, host: options.host, port: options.port ?? 0, log: options.log }, routes);
+  for (const origin of ownOrigins(options.host ?? '127.0.0.1', server.port)) appOrigins.add(origin);
   return {
     ...server,
     faults,

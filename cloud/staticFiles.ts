@@ -28,6 +28,12 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** A decoded path of plain parts: no "." or ".." part, no backslash, no NUL byte. */
+export function isPlainPath(relative: string): boolean {
+  if (relative.includes('\0') || relative.includes('\\')) return false;
+  return relative.split('/').every((part) => part !== '.' && part !== '..');
+}
+
 /**
  * The file under `root` that a decoded relative path names, or null when the path is malformed
  * or would leave the folder (through "..", an absolute path, a NUL byte or a symbolic link).

@@ -32,8 +32,8 @@ function isObjectName(name: string): boolean {
   return name.split('/').every((part) => part.length > 0 && part !== '.' && part !== '..');
 }
 
-function objectFile(root: string, name: string): string | null {
-  return isObjectName(name) ? fileInside(root, name) : null;
+function invalidName(): CloudAnswer {
+  return jsonAnswer(400, { error: { code: 400, message: 'Invalid object name.' } });
 }
 
 function allNames(root: string, folder: string): string[] {
@@ -62,7 +62,7 @@ function listing(root: string, bucket: string, params: URLSearchParams): CloudAn
   if (delimiter !== null && delimiter !== '/') return jsonAnswer(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
   const cut = prefix.lastIndexOf('/');
   const folder = cut >= 0 ? prefix.slice(0, cut) : '';
-  if (folder !== '' && !isObjectName(folder)) return jsonAnswer(400, { error: { code: 400, message: 'Invalid prefix.' } });
+  if (prefix.includes('\0') || prefix.includes('\\') || (folder !== '' && !isObjectName(folder))) return jsonAnswer(400, { error: { code: 400, message: 'Invalid prefix.' } });
   const names = allNames(root, folder).filter((name) => name.startsWith(prefix));
   const prefixes = new Set<string>();
   const items: string[] = [];
@@ -104,9 +104,16 @@ export function storageRoute(root: string, faults: CloudFaults, bucket: string =
       return true;
     }
     const name = decodeURIComponentSafe(match[2]);
-    const file = name === null ? null : objectFile(root, name);
-    if (name === null || file === null) {
-      await deliver(req, res, notFound(), faults.take(url.searchParams.get('alt') === 'media' ? 'media' : 'storage', name ?? ''));
+    const service = url.searchParams.get('alt') === 'media' ? 'media' : 'storage';
+    // A name that is no plain relative path (a ".." part, a backslash, a NUL, a leading "/")
+    // would leave the folder: it is refused, never looked up.
+    if (name === null || !isObjectName(name)) {
+      await deliver(req, res, invalidName(), undefined);
+      return true;
+    }
+    const file = fileInside(root, name);
+    if (file === null) {
+      await deliver(req, res, notFound(), faults.take(service, name));
       return true;
     }
     if (url.searchParams.get('alt') === 'media') {

@@ -32,7 +32,8 @@ async function donate(page: Page): Promise<void> {
   await field(page, 'Donate Main Button').click();
   await field(page, 'Credit Card').fill('4242 4242 4242 4242');
   await field(page, 'Month').fill('04');
-  await field(page, 'Year').fill('29');
+  // A year the back end does not take for past.
+  await field(page, 'Year').fill(String((new Date().getFullYear() + 2) % 100).padStart(2, '0'));
   await field(page, 'CVC').fill('123');
   await field(page, 'Zip Code').fill('30301');
   await page.getByText('Donate $50 One-time').waitFor({ state: 'visible' });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { DECLINED_CARD_NUMBERS } from '@cloud/donationRoutes';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
+import { futureYear } from '@/test/donationRecords';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { DonateModal, PAYMENT_FAILED_TEXT } from './DonateModal';
@@ -31,7 +32,7 @@ function Host() {
   );
 }
 
-const PRIVATE = { firstName: 'Adalind', lastName: 'Quillfeather', email: 'adalind@example.org', cardNumber: '4242 4242-4242 4242', month: '04', year: '29', cardCode: '7731', zip: '30301' };
+const PRIVATE = { firstName: 'Adalind', lastName: 'Quillfeather', email: 'adalind@example.org', cardNumber: '4242 4242-4242 4242', month: '04', year: futureYear(), cardCode: '7731', zip: '30301' };
 const BANK = { bankName: 'Harbour Trust', bankAccountNumber: '000123456789', routingNumber: '110000000', nameOnAccount: 'Adalind Q' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -95,12 +96,13 @@ it('a complete card form posts once to the card route, with the three headers an
   expect(testCloud.cloud.donations.received).toHaveLength(1);
   expect(received!.path).toBe('/charge/app/card');
   expect(received!.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', 'user-agent': 'codesandbox' });
-  const body = JSON.parse(received!.body) as Record<string, unknown>;
+  const body = received!.record!;
   expect(Object.keys(body)).toEqual([
     'firstName', 'lastName', 'cardNumber', 'invoiceNumber', 'anonymous', 'paymentType', 'bankName', 'routingNumber',
     'nameOnAccount', 'bankAccountNumber', 'month', 'year', 'cardCode', 'zip', 'amount', 'email',
   ]);
-  expect(body).toMatchObject({ cardNumber: '4242424242424242', paymentType: 'card', amount: 50, anonymous: false, bankName: '' });
+  // The back end keeps the card number's last four digits only.
+  expect(body).toMatchObject({ cardNumber: '4242', paymentType: 'card', amount: 50, anonymous: false, bankName: '' });
   expect(body.invoiceNumber).toMatch(/^APP-.{5}$/);
   expect(events('purchase')).toEqual([{ name: 'purchase', params: { currency: 'USD', value: 50, transaction_id: 'card' } }]);
 });
@@ -114,7 +116,7 @@ it('a bank form posts to the bank route with the card fields as "", after card f
   await waitFor(() => expect(screen.getByText('May God Bless your Offering!')).toBeTruthy());
   const [received] = testCloud.cloud.donations.received;
   expect(received!.path).toBe('/charge/bank');
-  expect(JSON.parse(received!.body)).toMatchObject({ ...BANK, paymentType: 'bank', cardNumber: '', month: '', year: '', cardCode: '', zip: '' });
+  expect(received!.record).toMatchObject({ ...BANK, bankAccountNumber: BANK.bankAccountNumber.slice(-4), paymentType: 'bank', cardNumber: '', month: '', year: '', cardCode: '', zip: '' });
 });
 
 it('a close by the backdrop and a reopening give step 0, 50, empty fields and a new invoice number', async () => {
@@ -124,7 +126,7 @@ it('a close by the backdrop and a reopening give step 0, 50, empty fields and a 
   fillCard();
   main();
   await waitFor(() => expect(screen.getByText('May God Bless your Offering!')).toBeTruthy());
-  const first = JSON.parse(testCloud.cloud.donations.received[0]!.body) as { invoiceNumber: string };
+  const first = testCloud.cloud.donations.received[0]!.record as { invoiceNumber: string };
   fireEvent.press(screen.getByTestId('donate-modal-backdrop'));
   await waitFor(() => expect(screen.queryByTestId('donate-title') === null).toBe(true));
   fireEvent.press(screen.getByLabelText('Open Donation'));
@@ -135,7 +137,7 @@ it('a close by the backdrop and a reopening give step 0, 50, empty fields and a 
   fillCard();
   main();
   await waitFor(() => expect(testCloud.cloud.donations.received).toHaveLength(2));
-  const second = JSON.parse(testCloud.cloud.donations.received[1]!.body) as { invoiceNumber: string };
+  const second = testCloud.cloud.donations.received[1]!.record as { invoiceNumber: string };
   expect(second.invoiceNumber).not.toBe(first.invoiceNumber);
 });
 
@@ -163,7 +165,7 @@ describe('a payment that does not go through', () => {
       // a retry goes out with the same invoice number and is charged once
       main();
       await waitFor(() => expect(screen.getByText('May God Bless your Offering!')).toBeTruthy());
-      const invoices = testCloud.cloud.donations.received.map((r) => (JSON.parse(r.body) as { invoiceNumber: string }).invoiceNumber);
+      const invoices = testCloud.cloud.donations.received.map((r) => (r.record as { invoiceNumber: string }).invoiceNumber);
       expect(new Set(invoices).size).toBe(1);
       expect(testCloud.cloud.donations.charges.size).toBe(1);
     }
