@@ -111,7 +111,7 @@ function searchView(props: SearchProps) {
     if (shown > 0) {
       main = (
         <View style={styles.fill}>
-          <SearchResultsTrim searchState={searchState} searchDispatch={searchDispatch} text="Search Results" height={25} bottom={0} resultCount={shown} options />
+          <SearchResultsTrim searchState={searchState} searchDispatch={searchDispatch} text="Search Results" height={25} bottom={0} options />
           <FlatList
             ref={resultsListRef}
             testID="search-results"
