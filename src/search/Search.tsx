@@ -159,8 +159,15 @@ function searchView(props: SearchProps) {
         ListFooterComponent={<View style={{ height: 150 }} />}
         renderItem={({ item, index }) => (
           <Animated.View entering={FadeInRight}>
-            <Pressable accessibilityRole="button" style={[styles.historyRow, { height: queryHistoryItemHeight }]} onPress={() => setSearchHistoryQueryItem(item.Query)}>
-              <Text style={[styles.historyText, { color: textColor }]}>{`${index + 1}. ${item.Query}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.historyRow, { height: queryHistoryItemHeight }]}
+              onPress={() => setSearchHistoryQueryItem(item.Query)}
+              testID="search-history-row"
+            >
+              <Text style={[styles.historyText, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+                {`${index + 1}. ${item.Query}`}
+              </Text>
             </Pressable>
           </Animated.View>
         )}
