@@ -61,7 +61,7 @@ test('the catalogue counts, downloads a category past a failure, keeps it over a
   }
 });
 
-test('on a tablet: the home grid opens the questions, and the catalogue shows three columns', async () => {
+test('on a tablet: the home grid opens the questions, the catalogue shows three columns, and the volume choice bars 70 high', async () => {
   let context: BrowserContext | undefined;
   try {
     context = await journey.browser.newContext({ viewport: TABLET_VIEWPORT, isMobile: true, hasTouch: true });

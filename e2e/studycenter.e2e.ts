@@ -191,7 +191,7 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   await expectNoPlantedWords(page, ['Lessons', 'Easter', 'x/children']);
 });
 
-test('folder rows: rename keeps place and rows, move with its warnings, delete takes the subtree from every tab', async () => {
+test('folder rows: rename keeps place and rows and scrolls nothing sideways, move with its warnings, delete takes the subtree from every tab', async () => {
   const { page } = journey;
   await restartAtHome(page);
   const root = await storeTree(page);
