@@ -61,7 +61,7 @@ test('the catalogue counts, downloads a category past a failure, keeps it over a
   }
 });
 
-test('on a tablet: the home grid opens the questions, and the catalogue shows three columns', async () => {
+test('on a tablet: the home grid opens the questions, the catalogue shows three columns, and the volume choice bars 70 high', async () => {
   let context: BrowserContext | undefined;
   try {
     context = await journey.browser.newContext({ viewport: TABLET_VIEWPORT, isMobile: true, hasTouch: true });
@@ -82,6 +82,13 @@ test('on a tablet: the home grid opens the questions, and the catalogue shows th
     assert.equal(new Set(tops.slice(0, 3)).size, 1, `the first row: ${tops.join(', ')}`);
     assert.equal(new Set(tops.slice(3, 6)).size, 1, `the second row: ${tops.join(', ')}`);
     assert.ok(tops[6]! > tops[3]! && tops[3]! > tops[0]!, `three rows: ${tops.join(', ')}`);
+
+    // The volume choice draws each volume as a bar 70 high, caption beside its counter.
+    await page.getByLabel('Tessalys', { exact: true }).click();
+    const bars = page.locator('[data-testid="volume-choice"] [data-testid="menu-item-label"]');
+    await bars.first().waitFor({ state: 'visible', timeout: 10000 });
+    const heights = await bars.evaluateAll((labels) => labels.map((label) => Math.round(label.getBoundingClientRect().height)));
+    assert.deepEqual(heights, [70, 70]);
   } finally {
     await context?.close();
   }

@@ -1,12 +1,13 @@
 /**
  * The reader in Chromium: a publication opened from the catalogue shows a spinner, then its
  * records with the curtain up; scrolling moves the dialer button out and back; the end spinner
- * goes once the end is reached; the path is saved as the location.
+ * goes once the end is reached; the path is saved as the location. Leaving the reader while its
+ * list still reports a scroll leaves the bar at the top.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerWelcome, dialerButtonRest, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, dialerButtonRest, firstLaunchAtHome, settledAtHome, startJourney, storage, tapThrough, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
 
 let journey: Journey;
 
@@ -76,4 +77,34 @@ test('opening a publication from the catalogue: spinner, records, curtain up, di
 
   assert.equal(await storage(page, 'getArbitraryString', 'Current Location'), '/Publications/Tracts/7Tr');
   assert.equal(await storage(page, 'getArbitraryString', 'Current Location State'), '7Tr');
+});
+
+test('back pressed while the reader still reports a scroll leaves the bar at the top over the grid', async () => {
+  const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await firstLaunchAtHome(page, journey.cloud.url);
+    await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+    await tapThrough(page, 'Tracts', () => waitForTitle(page, 'Tracts', 3000));
+    await tapThrough(page, '1Tr', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+    await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
+
+    // The list scrolls, its scroll event is handled, and back is pressed before the list's
+    // scrolling has come to its end: whatever the list still reports comes after the back.
+    await page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement;
+      const scrolled = new Promise((resolve) => list.addEventListener('scroll', resolve, { once: true }));
+      list.scrollTop += 200;
+      await scrolled;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      (globalThis as unknown as TestHooks).__testHooks.hardwareBack();
+    });
+    await waitForTitle(page, 'Tracts', 5000);
+    await page.waitForTimeout(1000);
+    const barTop = await page.getByTestId('navbar').evaluate((bar) => Math.round(bar.getBoundingClientRect().top));
+    assert.equal(barTop, 0);
+    await page.getByTestId('cover-grid').waitFor({ state: 'visible', timeout: 5000 });
+  } finally {
+    await context.close();
+  }
 });

@@ -212,3 +212,39 @@ test('online search off with only the tracts downloaded: results only from the t
     await context.close();
   }
 });
+
+test('the query history: a long query stays on its one line in its row of 30, cut with an ellipsis', async () => {
+  const { context, page } = await freshDevice();
+  try {
+    await answerWelcome(page, 'NO');
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15000 });
+    const queries = ['short', 'a query of some fifty-five characters, more than a line', 'word '.repeat(400).trim()];
+    for (const query of queries) await storage(page, 'insertQueryHistory', query);
+    await openSearch(page);
+    const rows = page.getByTestId('search-history-row');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-history-row"]').length === 3, undefined, { timeout: 15000 });
+    const drawn = await rows.evaluateAll((nodes) =>
+      nodes.map((row) => {
+        const box = row.getBoundingClientRect();
+        const text = row.querySelector('div[dir], span, div') as HTMLElement;
+        const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        const inside = text.getBoundingClientRect();
+        return {
+          top: Math.round(box.top),
+          height: Math.round(box.height),
+          inRow: inside.top >= box.top - 1 && inside.bottom <= box.bottom + 1,
+          lines,
+          cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+        };
+      }),
+    );
+    assert.deepEqual(drawn.map((row) => row.height), [30, 30, 30]);
+    assert.deepEqual(drawn.map((row) => row.top - drawn[0]!.top), [0, 31, 62]);
+    assert.deepEqual(drawn.map((row) => row.inRow), [true, true, true]);
+    assert.deepEqual(drawn.map((row) => row.lines), [1, 1, 1]);
+    // Newest first: the long ones are cut, the short one is whole.
+    assert.deepEqual(drawn.map((row) => row.cut), [true, true, false]);
+  } finally {
+    await context.close();
+  }
+});

@@ -72,12 +72,20 @@ test('the drawer: rows, history, side pages, closing and reopening, and the Stud
 
   // A reading-history row (as the reader writes it) shows once the main path changes.
   await storage(page, 'insertHistory', '7Tr', 'Page 4', 'Seventh Tract', Date.now(), '12', 'Tracts');
+  const longTitle = 'An Eighth Tract Whose Title Runs On Past The Width Of Its Row';
+  await storage(page, 'insertHistory', '8Tr', 'Page 9', longTitle, Date.now() - 1000, '3', 'Tracts');
   await page.touchscreen.tap(20, 400);
   await waitForDrawer(page, false);
   await page.getByLabel('Publications', { exact: true }).click();
   await page.getByLabel('Menu Button').click();
   await waitForDrawer(page, true);
   await page.getByLabel('Seventh Tract, p. 4').waitFor({ state: 'visible', timeout: 15000 });
+  // Beside a title too long for the row, the book icon keeps its 25 by 25.
+  await page.getByLabel(`${longTitle}, p. 9`).waitFor({ state: 'visible', timeout: 15000 });
+  const icons = await page.locator('[data-testid="sidebar-history"] svg').evaluateAll((svgs) =>
+    svgs.map((svg) => `${Math.round(svg.getBoundingClientRect().width)}x${Math.round(svg.getBoundingClientRect().height)}`),
+  );
+  assert.deepEqual(icons, ['25x25', '25x25']);
 
   // Settings, the footer's search, and back to the menu.
   await page.getByLabel('Settings', { exact: true }).click();

@@ -96,6 +96,12 @@ async function waitForRows(page: Page, list: string, wanted: string[]): Promise<
 
 const upLabel = (page: Page) => page.getByTestId('up-directory-label');
 
+/** Every element of the page that is scrolled sideways, with how far. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')].filter((el) => el.scrollLeft !== 0).map((el) => `${el.getAttribute('data-testid') ?? el.tagName} ${el.scrollLeft}`),
+  );
+
 test('the drawer opens the Study Center; folders open and close; every tab lists its kind; a text tap opens the publication', async () => {
   const { page, cloud } = journey;
   await page.goto(cloud.url + '/');
@@ -185,7 +191,7 @@ test('folders made in the create-folder sheet, a refused name with its warning, 
   await expectNoPlantedWords(page, ['Lessons', 'Easter', 'x/children']);
 });
 
-test('folder rows: rename keeps place and rows, move with its warnings, delete takes the subtree from every tab', async () => {
+test('folder rows: rename keeps place and rows and scrolls nothing sideways, move with its warnings, delete takes the subtree from every tab', async () => {
   const { page } = journey;
   await restartAtHome(page);
   const root = await storeTree(page);
@@ -197,11 +203,22 @@ test('folder rows: rename keeps place and rows, move with its warnings, delete t
   await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Sermons']);
 
   const row = (name: string) => page.getByTestId(`folder-row-${name}`);
+  // RENAME puts the field in the row without scrolling anything sideways, and CANCEL leaves it so.
+  await page.getByLabel('Options Letters').click();
+  await row('Letters').getByText('RENAME', { exact: true }).click();
+  await page.getByLabel('New Folder Name').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  assert.deepEqual(await scrolledSideways(page), []);
+  await row('Letters').getByText('CANCEL').click();
+  await page.getByLabel('New Folder Name').waitFor({ state: 'detached' });
+  assert.deepEqual(await scrolledSideways(page), []);
+
   await page.getByLabel('Options Sermons').click();
   await row('Sermons').getByText('RENAME', { exact: true }).click();
   await page.getByLabel('New Folder Name').fill('Homilies');
   await row('Sermons').getByText('ACCEPT').click();
   await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);
+  assert.deepEqual(await scrolledSideways(page), []);
   await restartAtHome(page);
   await openStudyCenter(page);
   await waitForRows(page, 'Highlights', ['folder-row-Letters', 'folder-row-Homilies']);

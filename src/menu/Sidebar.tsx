@@ -141,6 +141,23 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
     mainRouterHistory.push({ pathname, search: 'historyItem= ' + row.Key });
   };
 
+  // One reading-history row: the book icon, which a long title must not squeeze, and the title with its page.
+  const renderHistoryList = ({ item }: { item: ReadingHistoryRow }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={historyRowText(item)}
+      onPress={() => openHistoryRow(item)}
+      style={[styles.historyRow, { width: 0.7 * width, borderBottomColor: separator }]}
+    >
+      <View style={styles.historyIcon}>
+        <PathIcon d={BOOK} size={25} color={palette.green} />
+      </View>
+      <Text numberOfLines={1} style={[styles.historyText, { color: fontColor }]}>
+        {historyRowText(item)}
+      </Text>
+    </Pressable>
+  );
+
   const share = () => {
     const { shareMessage, appStoreLink } = getMenuSettings();
     shareSheet
@@ -216,19 +233,7 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
             data={readingHistoryList}
             keyExtractor={(row) => row.Abbr}
             getItemLayout={(_, index) => ({ length: 50, offset: 50 * index, index })}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={historyRowText(item)}
-                onPress={() => openHistoryRow(item)}
-                style={[styles.historyRow, { width: 0.7 * width, borderBottomColor: separator }]}
-              >
-                <PathIcon d={BOOK} size={25} color={palette.green} />
-                <Text numberOfLines={1} style={[styles.historyText, { color: fontColor }]}>
-                  {historyRowText(item)}
-                </Text>
-              </Pressable>
-            )}
+            renderItem={renderHistoryList}
           />
         </View>
         <View style={[styles.pane, { width: drawerWidth }]} testID="sidebar-page">
@@ -301,5 +306,6 @@ const styles = StyleSheet.create({
   caption: { height: 30, fontSize: 15, marginLeft: 20, lineHeight: 30 },
   line: { height: StyleSheet.hairlineWidth },
   historyRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20, borderBottomWidth: StyleSheet.hairlineWidth },
+  historyIcon: { width: 25, height: 25, flexShrink: 0 },
   historyText: { fontSize: 15, marginLeft: 15, flexShrink: 1 },
 });

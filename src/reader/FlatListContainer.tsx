@@ -176,10 +176,20 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     });
   };
 
-  // Scroll tracking, on the UI thread.
+  // Scroll tracking, on the UI thread. A list can still report a scroll after it has gone (the
+  // web list reports the end of a scroll a moment later); the navbar must not take that offset
+  // once the reader has left.
   const ownOffset = useSharedValue(0);
+  const listMounted = useSharedValue(true);
+  useEffect(() => {
+    listMounted.value = true;
+    return () => {
+      listMounted.value = false;
+    };
+  }, [listMounted]);
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
+      if (!listMounted.value) return;
       listOffset.value = event.contentOffset.y;
       rScrollingAnimatedRef.value = event.contentOffset.y;
       scrollDirection(event, ownOffset, rDirectionRef, rTransformDialerY, height);

@@ -108,6 +108,8 @@ describe('search: runs and paging', () => {
     expect(screen.queryByTestId('search-tags')).toBeNull();
     await submit('common');
     await waitFor(() => expect(count()).toBe('Results: 500 of 500'));
+    // The bar above the results is a title; the count is the bottom bar's.
+    expect(screen.getByText('Search Results')).toBeTruthy();
     await submit('word');
     await settled();
     await submit('common');

@@ -111,7 +111,7 @@ function searchView(props: SearchProps) {
     if (shown > 0) {
       main = (
         <View style={styles.fill}>
-          <SearchResultsTrim searchState={searchState} searchDispatch={searchDispatch} text="Search Results" height={25} bottom={0} resultCount={shown} options />
+          <SearchResultsTrim searchState={searchState} searchDispatch={searchDispatch} text="Search Results" height={25} bottom={0} options />
           <FlatList
             ref={resultsListRef}
             testID="search-results"
@@ -159,8 +159,15 @@ function searchView(props: SearchProps) {
         ListFooterComponent={<View style={{ height: 150 }} />}
         renderItem={({ item, index }) => (
           <Animated.View entering={FadeInRight}>
-            <Pressable accessibilityRole="button" style={[styles.historyRow, { height: queryHistoryItemHeight }]} onPress={() => setSearchHistoryQueryItem(item.Query)}>
-              <Text style={[styles.historyText, { color: textColor }]}>{`${index + 1}. ${item.Query}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.historyRow, { height: queryHistoryItemHeight }]}
+              onPress={() => setSearchHistoryQueryItem(item.Query)}
+              testID="search-history-row"
+            >
+              <Text style={[styles.historyText, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+                {`${index + 1}. ${item.Query}`}
+              </Text>
             </Pressable>
           </Animated.View>
         )}

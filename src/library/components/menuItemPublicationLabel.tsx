@@ -152,7 +152,7 @@ function Label(props: MenuItemPublicationLabelProps) {
   const captionSize = fontScale >= 1 ? responsiveFontSize(1.8, height) : 30;
   return (
     <View
-      style={[styles.column, { position }, row && { flexDirection: 'row', height: 70, backgroundColor: menuItemLabel }]}
+      style={[row ? [styles.volumeRow, { backgroundColor: menuItemLabel }] : styles.column, { position }]}
       testID="menu-item-label"
     >
       <Text
@@ -188,6 +188,8 @@ const styles = StyleSheet.create({
   caption: { flex: 1, paddingLeft: 10 },
   phoneCounter: { width: '30%', height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   column: { flex: 1, width: '100%', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: 'transparent' },
+  // A bar of its own height: no flex, which would outweigh the height on the web.
+  volumeRow: { height: 70, width: '100%', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   tabletCaption: { textAlign: 'center' },
   tabletCounter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   counter: { textAlign: 'center' },

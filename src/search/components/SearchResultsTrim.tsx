@@ -1,4 +1,7 @@
-/** A results bar: a label and a count at the left, and an empty options slot at the right when asked for. */
+/**
+ * A results bar: a label, followed by a count when one is given, at the left, and an empty
+ * options slot at the right when asked for.
+ */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -12,7 +15,7 @@ export interface SearchResultsTrimProps {
   height: number;
   bottom: number;
   text: string;
-  resultCount: number;
+  resultCount?: number;
   options?: boolean;
   testID?: string;
 }
@@ -21,7 +24,7 @@ function searchResultsTrimView({ height, bottom, text, resultCount, options, tes
   const { text: color } = themeColors(useColors(), useSettingsContext().settingsState.currTheme.title);
   return (
     <View style={[styles.bar, { height, bottom }]} testID={testID}>
-      <Text style={{ color }}>{`${text}${resultCount}`}</Text>
+      <Text style={{ color }}>{`${text}${resultCount ?? ''}`}</Text>
       {options ? <View style={styles.options} /> : null}
     </View>
   );

@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View, useWindowDimension
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { devLog } from '@/platform/telemetry';
 import { errorJSON } from '@/platform/json';
+import { clipStyle } from '@/platform/clipStyle';
 import { ConfirmationModal } from '@/app/components/confirmationModal';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useStorage } from '@/data/useStorage';
@@ -188,7 +189,9 @@ export function SidebarFlatListFolderItem({ item, sqlType, setCurrentFolder, isA
   const coverStyle = useAnimatedStyle(() => ({ opacity: coverOpacity.value }));
 
   return (
-    <View testID={`folder-row-${name}`}>
+    // The face slid aside and the ACCEPT/CANCEL pair waiting past the right edge stay inside the
+    // row: the field's focus must not scroll the list sideways to show them.
+    <View style={clipStyle} testID={`folder-row-${name}`}>
       <View style={itemStyles.moveEditDeleteContainer}>
         <Pressable accessibilityRole="button" style={itemStyles.moveBtn} onPress={() => setMoveModalVis(true)}>
           <Text style={itemStyles.itemOptionText} adjustsFontSizeToFit numberOfLines={1}>

@@ -233,6 +233,21 @@ describe('the item row', () => {
     expect(main.location.search).toBe('');
   });
 
+  test.each([
+    ['Highlight', 'highlight', 'p. 5', 'highlight-edit'],
+    ['Note', 'notes', '12-', 'notes-field'],
+    ['Bookmark', 'bookmarks', 'p. 5', 'bookmark-box'],
+  ] as const)('while the edit sheet of a %s is up, its drawer stays out', async (kind, tab, header, sheet) => {
+    rawExec(`INSERT INTO 'Pagination & Key' VALUES ('7Tr', '${PAGES}')`);
+    await renderAt(tab);
+    await pressOption(rowsOf(kind)[0]!, 'EDIT', `Options ${kind} ${header}`);
+    await settleUntil(() => screen.getByTestId(sheet));
+    // Whatever the list does while the sheet is up has had its time, slides included.
+    for (let step = 0; step < 5; step++) await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    expect(faceX(rowsOf(kind)[0]!)).toBe(0.5 * 412);
+  });
+
   test('EDIT of a bookmark whose pages cannot be had closes at once and slides the drawer in', async () => {
     await renderAt('bookmarks');
     // No stored page keys and no cloud: the pages cannot be read.

@@ -94,13 +94,14 @@ export function SidebarFlatlistItem({ item, itemType, sqlType, currentFolder, se
     setBusy(false);
   };
 
-  // Becoming the active row slides the drawer out; losing it slides the drawer in.
+  // Becoming the active row slides the drawer out; losing it slides the drawer in, except while
+  // the edit sheet is up (its close slides the drawer in).
   const wasActive = useRef(isActive);
   useEffect(() => {
     const before = wasActive.current;
     wasActive.current = isActive;
     if (isActive && !before) slideOut();
-    if (!isActive && before && drawerOut.current) slideIn();
+    if (!isActive && before && drawerOut.current && !editShown) slideIn();
     // Only a change of the active row moves the drawer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isActive]);
