@@ -7,6 +7,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { pressInAtOnce } from '@/app/components/pressInAtOnce';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
@@ -25,6 +26,7 @@ import { devLog, logEvent } from '@/platform/telemetry';
 import { TextHighlighter } from '@/platform/textHighlighter';
 import { highlightID, highlightKey, highlightPagination, historyPagination, notePagination, wordNumbersText } from './annotations/annotationRows';
 import type { TouchPoint } from './calWidgetLocation';
+import { insideRun } from './components/insideRun';
 import { styleObject, tableStyle } from './components/recordRendererProps';
 import type { FlatListItemDispatch, FlatListItemState } from './state/flatListContainerReducer';
 import { useStyleSheet } from './useStyleSheet';
@@ -428,7 +430,7 @@ function TextItemBody(props: TextItemProps) {
           }}
         >
           {' '}
-          <Text style={[wordStyle, textStyle]}>{word}</Text>{' '}
+          <Text style={[wordStyle, insideRun(textStyle, textStyle)]}>{word}</Text>{' '}
         </Text>
       );
     });
@@ -473,7 +475,7 @@ function TextItemBody(props: TextItemProps) {
   const extraEnd = typeof item.extraTextEnd === 'string' && item.extraTextEnd !== '' ? item.extraTextEnd : undefined;
   return (
     <View style={{ width: '100%', paddingHorizontal: 10 }}>
-      <Pressable onPressIn={onPressIn} onLongPress={onLongPress} delayLongPress={500} testID={'paragraph-' + key}>
+      <Pressable {...pressInAtOnce} onPressIn={onPressIn} onLongPress={onLongPress} delayLongPress={500} testID={'paragraph-' + key}>
         <Text style={textStyle}>
           {widgetNote && (
             <Pressable onPress={onNotePress} hitSlop={5} testID={'note-marker-' + key}>
@@ -485,11 +487,11 @@ function TextItemBody(props: TextItemProps) {
               <BookmarkIcon color={colors.green} />
             </Pressable>
           )}
-          {extra !== undefined && <Text style={tableStyle(styles, item.extraStyle)}>{extra}</Text>}
+          {extra !== undefined && <Text style={insideRun(tableStyle(styles, item.extraStyle), textStyle)}>{extra}</Text>}
           {body}
           {extraEnd !== undefined && <Text style={styleObject(item.extraStyleEnd)}>{extraEnd}</Text>}
           {page !== undefined && (
-            <Text style={styles.pagination} numberOfLines={1} testID={'label-' + key}>
+            <Text style={insideRun(styles.pagination, textStyle)} numberOfLines={1} testID={'label-' + key}>
               {' ' + page}
             </Text>
           )}
