@@ -1,8 +1,8 @@
 /**
  * Touches on a paragraph in Chromium: a quick tap moves the reading history to it; a tap on the
- * selected paragraph lets go of it; Share clears the selection whether the sheet was used or
- * dismissed, and keeps it only where the browser has no share sheet; page labels inside a
- * paragraph show at the text's own opacity.
+ * selected paragraph lets go of it, while words pressed in range mode are chosen; Share clears the
+ * selection whether the sheet was used or dismissed, and keeps it only where the browser has no
+ * share sheet; page labels inside a paragraph show at the text's own opacity.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -96,6 +96,31 @@ test('a tap on the selected paragraph lets go of it, quick or held', async () =>
     await page.getByTestId('select-options-widget').waitFor({ state: 'detached', timeout: 5000 });
     assert.notEqual(await waitUntil(() => cellBackground(page, target.key), (colour) => colour !== SELECTION, 5000), SELECTION, `held ${hold} ms`);
   }
+});
+
+test('in range mode, words pressed and held are chosen, and two of them highlight the run between', async () => {
+  const { page } = journey;
+  const target = paragraphs[6]!;
+  await select(page, target.key);
+  await page.getByTestId('widget-Highlight').click();
+  for (const n of [5, 3]) {
+    const token = page.getByTestId(`token-${target.key}-${n}`);
+    await token.waitFor({ state: 'attached', timeout: 10000 });
+    await token.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await token.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+  }
+  type Row = { Key: string; ArrayOfIndexes: string };
+  const rows = () => storage(page, 'selectTable', 'Highlights') as Promise<Row[]>;
+  const stored = await waitUntil(rows, (list) => list.some((row) => row.Key.startsWith(`${CODE} ${target.key} `)), 5000);
+  assert.deepEqual(
+    stored.filter((row) => row.Key.startsWith(`${CODE} ${target.key} `)).map((row) => row.ArrayOfIndexes),
+    ['[3,4,5]'],
+  );
+  await page.waitForFunction((key) => !document.querySelector(`[data-testid^="token-${key}-"]`), target.key, { timeout: 10000 });
 });
 
 test('Share clears the selection whether the sheet shared or was dismissed; with no sheet the widget stays', async () => {

@@ -424,6 +424,8 @@ function TextItemBody(props: TextItemProps) {
           key={n}
           testID={`token-${key}-${n}`}
           style={selectedWordIndex.includes(n) ? { backgroundColor: state.activeHighlightColor.colorValue } : undefined}
+          // The word takes the touch: it is no press-in on the selected paragraph, which would let go of it.
+          onStartShouldSetResponder={() => true}
           onPress={() => {
             if (reportTaps) logEvent('select_content', { content_type: 'word', item_id: n });
             setSelectedWordIndex((taps) => [...taps, n]);
