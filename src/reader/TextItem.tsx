@@ -95,6 +95,12 @@ function colorOf(lists: HighlightLists, n: number): ColorName | undefined {
   return COLOR_ORDER.find((name) => lists[name].some((entry) => entry.includes(n)));
 }
 
+/**
+ * Props that make a pressable word take the touch itself, so that pressing it is no press-in on the
+ * selected paragraph around it, which would let go of it. (The text props' type leaves them out.)
+ */
+const takesTouch = { onStartShouldSetResponder: () => true } as Record<string, unknown>;
+
 const hasEntries = (lists: HighlightLists) => COLOR_ORDER.some((name) => lists[name].length > 0);
 
 /** The player is neither playing nor paused (a player not set up counts as idle). */
@@ -424,8 +430,7 @@ function TextItemBody(props: TextItemProps) {
           key={n}
           testID={`token-${key}-${n}`}
           style={selectedWordIndex.includes(n) ? { backgroundColor: state.activeHighlightColor.colorValue } : undefined}
-          // The word takes the touch: it is no press-in on the selected paragraph, which would let go of it.
-          onStartShouldSetResponder={() => true}
+          {...takesTouch}
           onPress={() => {
             if (reportTaps) logEvent('select_content', { content_type: 'word', item_id: n });
             setSelectedWordIndex((taps) => [...taps, n]);
