@@ -90,6 +90,10 @@ describe('back', () => {
     [['/', '/Publications', '/Publications/1KZ'], '1KZ', '/Publications'],
     [['/', '/Audio Books/Audio Quenters', '/Audio Books/Audio Quenters/2Qnt'], undefined, '/Audio Books/Audio Quenters'],
     [['/', '/History', '/Publications/Tracts/7Tr'], '7Tr', '/History'],
+    // The jump's emptied query and the display-options command stand on the publication's own path.
+    [['/', '/History', '/Publications/Tracts/7Tr?historyItem=7Tr 12', '/Publications/Tracts/7Tr'], '7Tr', '/History'],
+    [['/', '/Frequently Asked', '/Publications/Tracts/7Tr?faq= 3', '/Publications/Tracts/7Tr?Open UI Modal', '/Publications/Tracts/7Tr'], '7Tr', '/Frequently Asked'],
+    [['/', '/History', '/Publications/Tracts/7Tr', '/Publications/Tracts/1Tr'], '1Tr', '/Publications/Tracts'],
     [['/', '/Frequently Asked', '/Publications/Tracts/7Tr'], '7Tr', '/Frequently Asked'],
     [['/', '/History', '/About'], undefined, '/'],
     [['/'], undefined, '/'],

@@ -33,7 +33,7 @@ import { findCoverURI } from './findCoverURI';
 import { BACK_ARROW, PathIcon } from './components/PathIcon';
 import { useURIsContext } from './state/URIsContext';
 import { useColors, type ColorPalette } from './useColors';
-import { backTarget, displayOptionsSearch, isAcceptedPath, isPublicationPage, navbarTitle, showsDisplayOptions } from './navbarRoutes';
+import { backTarget, displayOptionsSearch, isAcceptedPath, isPublicationPage, navbarTitle, previousScreenPath, showsDisplayOptions } from './navbarRoutes';
 
 export const NAVBAR_HEIGHT = 50;
 
@@ -122,7 +122,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
 
   const back = async () => {
     devLog('[Navbar] back()');
-    const previous = history.entries?.[history.index - 1]?.pathname;
+    const previous = previousScreenPath(history.entries, history.index);
     const target = backTarget(path, previous, bookOpen);
     if (target?.way === 'History') {
       devLog('[Navbar] Going back to History Screen...');

@@ -6,6 +6,7 @@ import {
   isAcceptedPath,
   isPublicationPage,
   navbarTitle,
+  previousScreenPath,
   showsDisplayOptions,
 } from './navbarRoutes';
 
@@ -86,6 +87,28 @@ describe('backTarget', () => {
 
   it.each(['/Publicaciones', '/Nowhere', '/Publications/Tracts/1TrX'])('knows no way back from %s', (path) => {
     expect(backTarget(path, '/', false)).toBeUndefined();
+  });
+});
+
+describe('previousScreenPath', () => {
+  const entries = (...paths: string[]) => paths.map((pathname) => ({ pathname }));
+  it.each([
+    [['/', '/History', '/Publications/Tracts/7Tr'], '/History'],
+    [['/', '/History', '/Publications/Tracts/7Tr', '/Publications/Tracts/7Tr'], '/History'],
+    [['/', '/Frequently Asked', '/Publications/Tracts/7Tr', '/Publications/Tracts/7Tr', '/Publications/Tracts/7Tr'], '/Frequently Asked'],
+    [['/History', '/Publications/Tracts/7Tr', '/Publications/Tracts/1Tr', '/Publications/Tracts/1Tr'], '/Publications/Tracts/7Tr'],
+    [['/Publications/Tracts/7Tr', '/Publications/Tracts/7Tr'], undefined],
+    [['/'], undefined],
+  ])('below the top of %j stands %s', (paths, previous) => {
+    expect(previousScreenPath(entries(...paths), paths.length - 1)).toBe(previous);
+  });
+
+  it('looks below the current entry, not below the newest', () => {
+    expect(previousScreenPath(entries('/', '/History', '/Publications/Tracts/7Tr', '/About'), 2)).toBe('/History');
+  });
+
+  it('finds nothing in a history without entries', () => {
+    expect(previousScreenPath(undefined, 0)).toBeUndefined();
   });
 });
 

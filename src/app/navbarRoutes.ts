@@ -106,7 +106,22 @@ export interface BackTarget {
 const HOME_BOUND: ReadonlySet<string> = new Set(['/Error', '/Not Connected']);
 
 /**
- * Where `back` goes from `path`, given the path of the entry below it (if any) and whether a
+ * The path of the screen the current one was reached from: the nearest entry below the top whose
+ * path differs from the top's. Entries on the same path are the same screen with another query
+ * (a jump's emptied command, the display-options command), so a publication opened from
+ * "/History" still has "/History" below it after its jump.
+ */
+export function previousScreenPath(entries: readonly { pathname: string }[] | undefined, index: number): string | undefined {
+  const path = entries?.[index]?.pathname;
+  for (let below = index - 1; below >= 0; below--) {
+    const pathname = entries?.[below]?.pathname;
+    if (pathname !== path) return pathname;
+  }
+  return undefined;
+}
+
+/**
+ * Where `back` goes from `path`, given the path of the screen below it (if any) and whether a
  * publication is open; nothing for a path the route table does not know.
  */
 export function backTarget(path: string, previousPath: string | undefined, bookOpen: boolean): BackTarget | undefined {

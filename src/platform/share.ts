@@ -1,20 +1,8 @@
-/**
- * The system share sheet: a title, a message and a link. On the web it is the browser's own
- * sheet where there is one; a browser without it fails the request.
- */
+/** The share sheet on the phone: the system's own. */
 import { Share } from 'react-native';
+import type { ShareSheet } from './shareTypes';
 
-export interface ShareContent {
-  title: string;
-  message: string;
-  /** A link shared beside the message, where there is one. */
-  url?: string;
-}
-
-export interface ShareSheet {
-  /** Resolves with the sheet's outcome ("sharedAction", "dismissedAction"); rejects when no sheet opens. */
-  share(content: ShareContent): Promise<string>;
-}
+export type { ShareContent, ShareSheet } from './shareTypes';
 
 export const shareSheet: ShareSheet = {
   async share({ title, message, url }) {

@@ -7,6 +7,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { pressInAtOnce } from '@/app/components/pressInAtOnce';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistCells } from '@/app/state/BookFlatlistContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
@@ -25,6 +26,7 @@ import { devLog, logEvent } from '@/platform/telemetry';
 import { TextHighlighter } from '@/platform/textHighlighter';
 import { highlightID, highlightKey, highlightPagination, historyPagination, notePagination, wordNumbersText } from './annotations/annotationRows';
 import type { TouchPoint } from './calWidgetLocation';
+import { insideRun } from './components/insideRun';
 import { styleObject, tableStyle } from './components/recordRendererProps';
 import type { FlatListItemDispatch, FlatListItemState } from './state/flatListContainerReducer';
 import { useStyleSheet } from './useStyleSheet';
@@ -92,6 +94,12 @@ export function excerptOf(words: readonly string[], range: readonly number[]): s
 function colorOf(lists: HighlightLists, n: number): ColorName | undefined {
   return COLOR_ORDER.find((name) => lists[name].some((entry) => entry.includes(n)));
 }
+
+/**
+ * Props that make a pressable word take the touch itself, so that pressing it is no press-in on the
+ * selected paragraph around it, which would let go of it. (The text props' type leaves them out.)
+ */
+const takesTouch = { onStartShouldSetResponder: () => true } as Record<string, unknown>;
 
 const hasEntries = (lists: HighlightLists) => COLOR_ORDER.some((name) => lists[name].length > 0);
 
@@ -422,13 +430,14 @@ function TextItemBody(props: TextItemProps) {
           key={n}
           testID={`token-${key}-${n}`}
           style={selectedWordIndex.includes(n) ? { backgroundColor: state.activeHighlightColor.colorValue } : undefined}
+          {...takesTouch}
           onPress={() => {
             if (reportTaps) logEvent('select_content', { content_type: 'word', item_id: n });
             setSelectedWordIndex((taps) => [...taps, n]);
           }}
         >
           {' '}
-          <Text style={[wordStyle, textStyle]}>{word}</Text>{' '}
+          <Text style={[wordStyle, insideRun(textStyle, textStyle)]}>{word}</Text>{' '}
         </Text>
       );
     });
@@ -473,7 +482,7 @@ function TextItemBody(props: TextItemProps) {
   const extraEnd = typeof item.extraTextEnd === 'string' && item.extraTextEnd !== '' ? item.extraTextEnd : undefined;
   return (
     <View style={{ width: '100%', paddingHorizontal: 10 }}>
-      <Pressable onPressIn={onPressIn} onLongPress={onLongPress} delayLongPress={500} testID={'paragraph-' + key}>
+      <Pressable {...pressInAtOnce} onPressIn={onPressIn} onLongPress={onLongPress} delayLongPress={500} testID={'paragraph-' + key}>
         <Text style={textStyle}>
           {widgetNote && (
             <Pressable onPress={onNotePress} hitSlop={5} testID={'note-marker-' + key}>
@@ -485,11 +494,11 @@ function TextItemBody(props: TextItemProps) {
               <BookmarkIcon color={colors.green} />
             </Pressable>
           )}
-          {extra !== undefined && <Text style={tableStyle(styles, item.extraStyle)}>{extra}</Text>}
+          {extra !== undefined && <Text style={insideRun(tableStyle(styles, item.extraStyle), textStyle)}>{extra}</Text>}
           {body}
           {extraEnd !== undefined && <Text style={styleObject(item.extraStyleEnd)}>{extraEnd}</Text>}
           {page !== undefined && (
-            <Text style={styles.pagination} numberOfLines={1} testID={'label-' + key}>
+            <Text style={insideRun(styles.pagination, textStyle)} numberOfLines={1} testID={'label-' + key}>
               {' ' + page}
             </Text>
           )}

@@ -1,7 +1,7 @@
 /** The share sheet under Node (tests): keeps what was shared; a test can make the next request fail. */
-import type { ShareContent, ShareSheet } from '../share';
+import type { ShareContent, ShareSheet } from '../shareTypes';
 
-export type { ShareContent, ShareSheet } from '../share';
+export type { ShareContent, ShareSheet } from '../shareTypes';
 
 const shared: ShareContent[] = [];
 let failure: Error | undefined;

@@ -2,6 +2,7 @@
 import { Text, View } from 'react-native';
 import { devLog } from '@/platform/telemetry';
 import { useStyleSheet } from '../useStyleSheet';
+import { insideRun } from './insideRun';
 import { styleObject, tableStyle, type TextRendererProps } from './recordRendererProps';
 import { SearchRun, useSearchMark } from './SearchRun';
 
@@ -24,7 +25,7 @@ export function ZigZagTextContainerItem({ item, searchWords, searchResultIndex }
       <Text style={line(4)}>
         {TABS}
         <SearchRun text={text(4)} mark={mark} />
-        <Text style={styles.pagination}>{typeof item.page === 'string' ? item.page : ''}</Text>
+        <Text style={insideRun(styles.pagination, line(4))}>{typeof item.page === 'string' ? item.page : ''}</Text>
       </Text>
     </View>
   );
