@@ -69,7 +69,7 @@ describe('the local donation back end', () => {
     const answer = await post(route, body);
     expect(answer.status).toBe(status);
     expect(() => JSON.parse(answer.text)).not.toThrow();
-    expect(testCloud.cloud.donations.charges.size).toBe(status === 400 ? 0 : 1);
+    expect(testCloud.cloud.donations.charges.size).toBe(status === 200 ? 1 : 0);
   });
 
   it('charges an invoice number once: a repeat gets the first answer', async () => {
@@ -80,6 +80,24 @@ describe('the local donation back end', () => {
     expect(again.text).toBe(first.text);
     expect(testCloud.cloud.donations.charges.size).toBe(1);
     expect(testCloud.cloud.donations.received).toHaveLength(2);
+  });
+
+  it.each<[string, string, (changes: Record<string, unknown>) => Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
+    ['card', '/charge/app/card', card, { cardNumber: DECLINED_CARD_NUMBERS[1] }, { cardNumber: '4242424242424242' }],
+    ['bank', '/charge/bank', bank, { bankAccountNumber: DECLINED_ACCOUNT_NUMBERS[0] }, { bankAccountNumber: '000123456789' }],
+  ])('a %s decline leaves the invoice open: the corrected record is approved and charged once', async (_, route, make, declined, corrected) => {
+    const record = make(declined);
+    expect((await post(route, JSON.stringify(record))).status).toBe(402);
+    expect((await post(route, JSON.stringify(record))).status).toBe(402);
+    expect(testCloud.cloud.donations.charges.size).toBe(0);
+    const approved = await post(route, JSON.stringify({ ...record, ...corrected }));
+    expect(approved.status).toBe(200);
+    expect(JSON.parse(approved.text)).toMatchObject({ approved: true, invoiceNumber: record.invoiceNumber });
+    // Once approved, the invoice keeps its approval, whatever a later record of it holds.
+    const again = await post(route, JSON.stringify(record));
+    expect(again.status).toBe(200);
+    expect(again.text).toBe(approved.text);
+    expect([...testCloud.cloud.donations.charges.keys()]).toEqual([record.invoiceNumber]);
   });
 
   it('answers the browser preflight', async () => {

@@ -1,8 +1,8 @@
 /**
  * The donation back end: `POST {base}/charge/app/card` and `POST {base}/charge/bank` take the
  * donation form's JSON record, check it (400), decline the test numbers below (402) and approve
- * the rest (200). An invoice number is charged once: a repeat gets the first answer again and no
- * second charge. What it receives stays in this process's memory for tests; it is never written
+ * the rest (200). An invoice number is charged once, by its first approval: a repeat gets that
+ * approval again and no second charge; a decline charges nothing. What it receives stays in this process's memory for tests; it is never written
  * to disk or printed.
  */
 import type { IncomingMessage } from 'node:http';
@@ -50,7 +50,7 @@ export interface ReceivedDonation {
 /** What the back end has received and charged, in memory only. */
 export class DonationLedger {
   readonly received: ReceivedDonation[] = [];
-  /** Invoice number to the answer its first charge got. */
+  /** Invoice number to the approval that charged it. */
   readonly charges = new Map<string, { status: number; body: Record<string, unknown> }>();
 
   clear(): void {
@@ -134,10 +134,10 @@ export function donationRoute(ledger: DonationLedger, faults: CloudFaults): Rout
     // A fault stands for a failure on the way: the charge is not made.
     const declined =
       kind === 'card' ? DECLINED_CARD_NUMBERS.includes(digits(record.cardNumber)) : DECLINED_ACCOUNT_NUMBERS.includes(digits(record.bankAccountNumber));
-    const outcome = declined
-      ? { status: 402, body: { error: 'The payment was declined', invoiceNumber: record.invoiceNumber } }
-      : { status: 200, body: { approved: true, invoiceNumber: record.invoiceNumber, amount: record.amount } };
-    if (!fault) ledger.charges.set(record.invoiceNumber, outcome);
-    return reply(outcome.status, outcome.body).then(() => true);
+    if (declined) return reply(402, { error: 'The payment was declined', invoiceNumber: record.invoiceNumber }).then(() => true);
+    // Only an approval charges the invoice; a decline leaves it open for a corrected card or account.
+    const approval = { status: 200, body: { approved: true, invoiceNumber: record.invoiceNumber, amount: record.amount } };
+    if (!fault) ledger.charges.set(record.invoiceNumber, approval);
+    return reply(approval.status, approval.body).then(() => true);
   };
 }
