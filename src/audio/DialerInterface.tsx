@@ -28,7 +28,7 @@ import { useLocation } from '@/platform/router';
 import { useConstant } from '@/data/useConstant';
 import { AbbrItem } from './components/AbbrItem';
 import { NumberPad } from './components/NumberPad';
-import { pressInAtOnce } from './components/pressInAtOnce';
+import { pressInAtOnce } from '@/app/components/pressInAtOnce';
 
 const ORANGE = 'rgb(255,147,0)';
 /** The wheel: the catalogue three times over, opening at the sermon code "13TY3,4". */

@@ -26,7 +26,7 @@ import { getOrFetchPaginationKey } from '@/data/pipeline/getOrFetchPaginationKey
 import { startUserTrace } from '@/data/index/startUserTrace';
 import { NoClipOnPageError } from '@/audio/prepare/preparePlayerAudioBook';
 import { useStartAudioBook } from '@/audio/useStartAudioBook';
-import { pressInAtOnce } from './pressInAtOnce';
+import { pressInAtOnce } from '@/app/components/pressInAtOnce';
 
 /** The reader path of a publication: "/Publications/" + category + "/" + code, the volumes without a code. */
 export function publicationPath(abbr: string): string {
