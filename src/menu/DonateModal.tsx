@@ -109,9 +109,9 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
 
   useEffect(() => setSheetVisible(donateVis), [donateVis]);
 
-  const setField = (field: TextField, value: string) => setForm((f) => ({ ...f, request: { ...f.request, [field]: value } }));
+  const setField = (field: TextField, value: string) => setForm((f) => ({ ...f, donationRequest: { ...f.donationRequest, [field]: value } }));
   const setAmount = (amount: number | undefined, amountMode: DonationForm['amountMode']) =>
-    setForm((f) => ({ ...f, amountMode, request: { ...f.request, amount } }));
+    setForm((f) => ({ ...f, amountMode, donationRequest: { ...f.donationRequest, amount } }));
 
   const close = () => {
     setSheetVisible(false);
@@ -180,7 +180,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
           keyboardType={spec.keyboard ?? 'default'}
           maxLength={spec.maxLength}
           editable={!disabled}
-          value={disabled ? '' : form.request[spec.field]}
+          value={disabled ? '' : form.donationRequest[spec.field]}
           onChangeText={(value) => setField(spec.field, spec.plain ? withoutSeparators(value) : value)}
           style={[styles.boxInput, { color: text }]}
         />
@@ -222,7 +222,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
     </View>
   );
 
-  const { step, request } = form;
+  const { step, donationRequest } = form;
   const amountStep = (
     <View>
       <View style={styles.grid}>
@@ -234,7 +234,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
               key={value}
               accessibilityRole="button"
               accessibilityLabel={`$${value}`}
-              accessibilityState={{ selected: request.amount === value }}
+              accessibilityState={{ selected: donationRequest.amount === value }}
               onPress={() => {
                 logEvent('begin_checkout', { currency: 'USD', value });
                 setAmount(value, 'set');
@@ -242,11 +242,11 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
               style={[
                 styles.cell,
                 styles.cellBorder,
-                request.amount === value && styles.raised,
-                { borderColor: request.amount === value && form.amountMode === 'set' ? colors.green : 'lightgrey' },
+                donationRequest.amount === value && styles.raised,
+                { borderColor: donationRequest.amount === value && form.amountMode === 'set' ? colors.green : 'lightgrey' },
               ]}
             >
-              <Text style={{ color: request.amount === value && form.amountMode === 'set' ? colors.green : 'grey' }}>
+              <Text style={{ color: donationRequest.amount === value && form.amountMode === 'set' ? colors.green : 'grey' }}>
                 $<Text style={styles.cellNumber}>{value}</Text>
               </Text>
             </Pressable>
@@ -274,7 +274,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
 
   function startCustom() {
     if (form.amountMode === 'custom') return;
-    setCustomText('$' + (request.amount ?? ''));
+    setCustomText('$' + (donationRequest.amount ?? ''));
     setForm((f) => ({ ...f, amountMode: 'custom' }));
   }
 
@@ -348,7 +348,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
     </View>
   );
 
-  const amountPart = request.amount === undefined ? '' : String(request.amount);
+  const amountPart = donationRequest.amount === undefined ? '' : String(donationRequest.amount);
   return (
     <ModalSheet
       shown={sheetVisible}
