@@ -74,6 +74,24 @@ describe('the audio screens', () => {
   });
 });
 
+describe('the stored location below "/Audio Books"', () => {
+  const stored = () => {
+    const rows = rawRows("SELECT Name, Value FROM 'Arbitrary Strings' WHERE Name IN ('Current Location', 'Current Location State')") as { Name: string; Value: unknown }[];
+    return Object.fromEntries(rows.map((row) => [row.Name, row.Value]));
+  };
+
+  it.each([
+    ['/Audio Books/Audio 1KZ', 'book 1KZ'],
+    ['/Audio Books/Audio 2KZ', 'book 2KZ'],
+    ['/Audio Books/Audio Sermon Codes/12TY6,7', 'book 12TY6,7'],
+  ])('is %s with its state once the tiles have given way to it', async (path, state) => {
+    const view = renderAt('/Audio Books');
+    await waitFor(() => expect(stored()).toEqual({ 'Current Location': '/Audio Books', 'Current Location State': '' }));
+    act(() => view.history.push(path, state));
+    await waitFor(() => expect(stored()).toEqual({ 'Current Location': path, 'Current Location State': state }));
+  });
+});
+
 describe('starting audio from a cover', () => {
   it('raises the panel, plays the book, starts the time and fades the overlay out', async () => {
     const view = renderAt('/Audio Books/Audio Sermon Codes');

@@ -95,7 +95,6 @@ interface DeletingFlag {
 const NO_ACTIVE_INDEX = 100000;
 
 function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag) {
-  useSaveLocation();
   const history = useHistory();
   const { deviceType } = useDeviceTypeContext();
   const { width, height } = useWindowDimensions();
@@ -185,7 +184,6 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
  * to delete its text), a book's screen at the book's path.
  */
 export function AudioTracts({ group, setDeletingCatOfBooks }: { group: Readonly<Record<string, string>>; setDeletingCatOfBooks: (deleting: boolean) => void }) {
-  useSaveLocation();
   const { pathname } = useLocation();
   const { deviceType } = useDeviceTypeContext();
   const { downloadedTractsFlat } = useDownloadedTractsContext();
@@ -302,7 +300,9 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   );
 });
 
+/** The routes below "/Audio Books". Each path they show, with its state, is the stored location. */
 export function AudioBooks() {
+  useSaveLocation();
   const { pathname } = useLocation();
   const { routesObj } = useRoutesList();
   const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
