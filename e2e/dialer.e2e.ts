@@ -3,8 +3,8 @@
  * page and the pad; the wheel opens at "13TY3,4"; "3VL" at one of its pages opens the reader
  * there with the dialer's query; "999" is refused in the open overlay; a typed page is gone after
  * a backdrop touch while code and side stay; a hold opens the audio dialer, which plays 1Tr from
- * a page stored as a number, and a book without audio brings the overlays down. The digit keys
- * are orange in text mode and blue in audio mode.
+ * a page stored as a number, and a book without audio brings the overlays down and says it has
+ * no audio. The digit keys are orange in text mode and blue in audio mode.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -162,8 +162,8 @@ test('dials publications and pages in text and in audio', async () => {
   const shown = (await text(page, 'slider-left')).split(':').map(Number).reduce((sum, part) => sum * 60 + part, 0);
   assert.ok(shown >= Math.floor(clip.start) && shown <= Math.floor(clip.start) + 3, `time ${shown} for a clip starting at ${clip.start}`);
 
-  // 2Tr has no audio here: the load overlay goes away and the overlay is down. Paused, the
-  // dialer button stands raised above the panel.
+  // 2Tr has no audio here: the load overlay goes away, the overlay is down and the book's screen
+  // says it has no audio. Paused, the dialer button stands raised above the panel.
   await page.getByLabel('Pause', { exact: true }).click();
   await page.waitForTimeout(1200);
   await page.getByLabel('Dialer Button').click({ delay: 1200 });
@@ -178,5 +178,6 @@ test('dials publications and pages in text and in audio', async () => {
     { timeout: 10000 },
   );
   assert.equal(await overlayOpen(page), false);
+  await page.getByText('This publication has no audio.', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 });
 

@@ -33,7 +33,10 @@ import { menuItemTablet as MenuItemTablet } from '@/library/components/menuItemT
 import { CategoryTabletIcon } from '@/library/components/CategoryTabletIcon';
 import { BookVolumeModal, type VolumeOptions } from '@/library/BookVolumeModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
+import { usePlayerContext } from './PlayerContext';
 import { useIsConnected } from './useIsConnected';
+
+export const NO_AUDIO_TEXT = 'This publication has no audio.';
 
 const AUDIO_ICON = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
 
@@ -223,6 +226,7 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   const frame = useSafeAreaFrame();
   const { width, height } = useWindowDimensions();
   const connected = useIsConnected();
+  const { noAudioAbbr } = usePlayerContext();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -293,6 +297,13 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   return (
     <SafeAreaView edges={['bottom']} style={{ height: frame.height - 230, width, backgroundColor: background }} testID="audio-book-screen">
       <View style={styles.centre}>{body}</View>
+      {connected && noAudioAbbr === abbr && (
+        <View style={[StyleSheet.absoluteFill, styles.noAudioLayer]} pointerEvents="none">
+          <Text style={styles.noAudio} testID="audio-book-no-audio">
+            {NO_AUDIO_TEXT}
+          </Text>
+        </View>
+      )}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <ProgressLoadScreen />
       </View>
@@ -320,4 +331,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lostConnection: { width: 250, height: 250 },
   gradientTitle: { color: 'white', fontSize: 20, textAlign: 'center' },
+  noAudioLayer: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 40 },
+  noAudio: { color: 'white', fontSize: 20, textAlign: 'center', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, marginHorizontal: 20 },
 });
