@@ -89,9 +89,10 @@ test('plays an audio book from its cover, clip after clip, and restores it pause
   await openAudioCatalogue(page);
   await openCategory(page, 'Audio Tracts');
 
-  // 2Tr has no audio here: the overlay goes away again and the panel stays down.
+  // 2Tr has no audio here: the screen says so, the overlay goes away again and the panel stays down.
   await page.getByTestId('cover-grid').getByLabel('2Tr', { exact: true }).click();
   await page.getByTestId('audio-book-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByText('This publication has no audio.', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
   await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="progress-load-backdrop"]')!).opacity) === 0, undefined, { timeout: 10000 });
   await page.waitForTimeout(1500);
   assert.equal(await panelUp(page), false);

@@ -3,7 +3,8 @@
  * page and the pad; the wheel opens at "13TY3,4"; "3VL" at one of its pages opens the reader
  * there with the dialer's query; "999" is refused in the open overlay; a typed page is gone after
  * a backdrop touch while code and side stay; a hold opens the audio dialer, which plays 1Tr from
- * a page stored as a number, and a book without audio brings the overlays down.
+ * a page stored as a number, and a book without audio brings the overlays down and says it has
+ * no audio. The digit keys are orange in text mode and blue in audio mode.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -49,6 +50,15 @@ const waitOverlay = (page: Page, open: boolean) =>
     { timeout: 10000 },
   );
 
+/** Waits until every digit key's circle is filled with the colour given (as the browser writes it). */
+const waitDigitFill = (page: Page, colour: string) =>
+  page.waitForFunction(
+    (wanted) => [...'1234567890'].every((k) => getComputedStyle(document.querySelector(`[aria-label="key ${k}"] circle`)!).fill === wanted),
+    colour,
+    { timeout: 5000 },
+  );
+const keyFill = (page: Page, key: string) => page.evaluate((k) => getComputedStyle(document.querySelector(`[aria-label="key ${k}"] circle`)!).fill, key);
+
 async function pressKeys(page: Page, ...keys: string[]): Promise<void> {
   for (const k of keys) await page.getByLabel(`key ${k}`, { exact: true }).click();
 }
@@ -66,6 +76,9 @@ test('dials publications and pages in text and in audio', async () => {
   assert.equal(await text(page, 'dialer-code'), '1Tr');
   assert.equal(await text(page, 'dialer-page'), '');
   assert.ok(await page.getByLabel('key GO', { exact: true }).isVisible());
+  // Text mode: orange digits, a red "X", a green "GO".
+  await waitDigitFill(page, 'rgb(255, 147, 0)');
+  assert.deepEqual([await keyFill(page, 'X'), await keyFill(page, 'GO')], ['rgb(255, 0, 0)', 'rgb(37, 160, 37)']);
 
   // "BOOK": the wheel, from "13TY3,4".
   await page.getByLabel('Book Side').click();
@@ -127,6 +140,9 @@ test('dials publications and pages in text and in audio', async () => {
   await page.getByText('AUDIO BOOK', { exact: true }).waitFor({ state: 'visible' });
   assert.ok(await page.getByText('AUDIO PAGE', { exact: true }).isVisible());
   assert.equal(await text(page, 'dialer-code'), '1Tr');
+  // Audio mode: blue digits; "X" and "GO" keep their colours.
+  await waitDigitFill(page, 'rgb(52, 163, 255)');
+  assert.deepEqual([await keyFill(page, 'X'), await keyFill(page, 'GO')], ['rgb(255, 0, 0)', 'rgb(37, 160, 37)']);
 
   // 1Tr from a page stored as a number: that page's first clip, its start as the time.
   const clips = generatePublication(DEFAULT_SEED, '1Tr').clipTimes!;
@@ -146,8 +162,8 @@ test('dials publications and pages in text and in audio', async () => {
   const shown = (await text(page, 'slider-left')).split(':').map(Number).reduce((sum, part) => sum * 60 + part, 0);
   assert.ok(shown >= Math.floor(clip.start) && shown <= Math.floor(clip.start) + 3, `time ${shown} for a clip starting at ${clip.start}`);
 
-  // 2Tr has no audio here: the load overlay goes away and the overlay is down. Paused, the
-  // dialer button stands raised above the panel.
+  // 2Tr has no audio here: the load overlay goes away, the overlay is down and the book's screen
+  // says it has no audio. Paused, the dialer button stands raised above the panel.
   await page.getByLabel('Pause', { exact: true }).click();
   await page.waitForTimeout(1200);
   await page.getByLabel('Dialer Button').click({ delay: 1200 });
@@ -162,5 +178,6 @@ test('dials publications and pages in text and in audio', async () => {
     { timeout: 10000 },
   );
   assert.equal(await overlayOpen(page), false);
+  await page.getByText('This publication has no audio.', { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 });
 

@@ -11,7 +11,7 @@ import { rawRows } from '@/test/storageTestHelpers';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
 import { renderInHolders } from '@/test/renderInHolders';
 import { PHONE_METRICS, freshAudioWorld } from '@/test/audioTestHelpers';
-import { AudioBooks } from './AudioBooks';
+import { AudioBooks, NO_AUDIO_TEXT } from './AudioBooks';
 
 let test: TestCloud;
 
@@ -74,6 +74,24 @@ describe('the audio screens', () => {
   });
 });
 
+describe('the stored location below "/Audio Books"', () => {
+  const stored = () => {
+    const rows = rawRows("SELECT Name, Value FROM 'Arbitrary Strings' WHERE Name IN ('Current Location', 'Current Location State')") as { Name: string; Value: unknown }[];
+    return Object.fromEntries(rows.map((row) => [row.Name, row.Value]));
+  };
+
+  it.each([
+    ['/Audio Books/Audio 1KZ', 'book 1KZ'],
+    ['/Audio Books/Audio 2KZ', 'book 2KZ'],
+    ['/Audio Books/Audio Sermon Codes/12TY6,7', 'book 12TY6,7'],
+  ])('is %s with its state once the tiles have given way to it', async (path, state) => {
+    const view = renderAt('/Audio Books');
+    await waitFor(() => expect(stored()).toEqual({ 'Current Location': '/Audio Books', 'Current Location State': '' }));
+    act(() => view.history.push(path, state));
+    await waitFor(() => expect(stored()).toEqual({ 'Current Location': path, 'Current Location State': state }));
+  });
+});
+
 describe('starting audio from a cover', () => {
   it('raises the panel, plays the book, starts the time and fades the overlay out', async () => {
     const view = renderAt('/Audio Books/Audio Sermon Codes');
@@ -99,6 +117,20 @@ describe('starting audio from a cover', () => {
     await waitFor(() => expect(animated.rPlayerTransformY.value).toBe(200), SLOW);
     expect(animated.rAudioProgressText.value).toBe('0');
     expect(telemetryRecords().crash).toContainEqual(expect.stringContaining('[useStartAudioBook] "2Tr" could not start'));
+    await waitFor(() => expect(screen.getByTestId('audio-book-no-audio')).toHaveTextContent(NO_AUDIO_TEXT));
+  });
+
+  it('says a book has no audio only on that book’s screen, and not for a book that plays', async () => {
+    const view = renderAt('/Audio Books/Audio Tracts');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.press(within(screen.getByTestId('cover-grid')).getByLabelText('3Tr'));
+    await waitFor(() => expect(screen.getByText(NO_AUDIO_TEXT)).toBeTruthy(), SLOW);
+    act(() => view.history.push('/Audio Books/Audio Tracts'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    fireEvent.press(within(screen.getByTestId('cover-grid')).getByLabelText('1Tr'));
+    await waitFor(() => expect(view.history.location.pathname).toBe('/Audio Books/Audio Tracts/1Tr'));
+    await waitFor(async () => expect(await audioPlayer.getPlaybackState()).toBe('playing'), SLOW);
+    expect(screen.queryByText(NO_AUDIO_TEXT)).toBeNull();
   });
 });
 

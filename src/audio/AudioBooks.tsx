@@ -36,7 +36,10 @@ import type { DeletingFlag } from '@/library/DeleteBookModal';
 import { PublicationsFlatlistContainer } from '@/library/components/PublicationsFlatlistContainer';
 import { useActiveTile } from '@/library/state/useActiveTile';
 import { useVolumeSheet } from '@/library/state/useVolumeSheet';
+import { usePlayerContext } from './PlayerContext';
 import { useIsConnected } from './useIsConnected';
+
+export const NO_AUDIO_TEXT = 'This publication has no audio.';
 
 const AUDIO_ICON = 'M12 3a9 9 0 0 0-9 9v7a2 2 0 0 0 2 2h3v-8H5v-1a7 7 0 0 1 14 0v1h-3v8h3a2 2 0 0 0 2-2v-7a9 9 0 0 0-9-9z';
 
@@ -90,7 +93,6 @@ function useEmptyPageColor(): string {
 }
 
 function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag) {
-  useSaveLocation();
   const history = useHistory();
   const { deviceType } = useDeviceTypeContext();
   const { width, height } = useWindowDimensions();
@@ -166,7 +168,6 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
  * to delete its text), a book's screen at the book's path.
  */
 export function AudioTracts({ group, setDeletingCatOfBooks }: { group: Readonly<Record<string, string>>; setDeletingCatOfBooks: (deleting: boolean) => void }) {
-  useSaveLocation();
   const { pathname } = useLocation();
   const { deviceType } = useDeviceTypeContext();
   const { downloadedTractsFlat } = useDownloadedTractsContext();
@@ -206,6 +207,7 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   const frame = useSafeAreaFrame();
   const { width, height } = useWindowDimensions();
   const connected = useIsConnected();
+  const { noAudioAbbr } = usePlayerContext();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -276,6 +278,13 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   return (
     <SafeAreaView edges={['bottom']} style={{ height: frame.height - 230, width, backgroundColor: background }} testID="audio-book-screen">
       <View style={styles.centre}>{body}</View>
+      {connected && noAudioAbbr === abbr && (
+        <View style={[StyleSheet.absoluteFill, styles.noAudioLayer]} pointerEvents="none">
+          <Text style={styles.noAudio} testID="audio-book-no-audio">
+            {NO_AUDIO_TEXT}
+          </Text>
+        </View>
+      )}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <ProgressLoadScreen />
       </View>
@@ -283,7 +292,9 @@ export const AudioBook = memo(function AudioBook({ abbr }: { abbr: string }) {
   );
 });
 
+/** The routes below "/Audio Books". Each path they show, with its state, is the stored location. */
 export function AudioBooks() {
+  useSaveLocation();
   const { pathname } = useLocation();
   const { routesObj } = useRoutesList();
   const [deletingCatOfBooks, setDeletingCatOfBooks] = useState(false);
@@ -301,4 +312,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lostConnection: { width: 250, height: 250 },
   gradientTitle: { color: 'white', fontSize: 20, textAlign: 'center' },
+  noAudioLayer: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 40 },
+  noAudio: { color: 'white', fontSize: 20, textAlign: 'center', backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 10, paddingHorizontal: 20, paddingVertical: 12, marginHorizontal: 20 },
 });

@@ -9,6 +9,7 @@ import { renderInHolders } from '@/test/renderInHolders';
 import { PHONE_METRICS, freshAudioWorld } from '@/test/audioTestHelpers';
 import { audioCloud } from './prepare/audioCloud';
 import { abbrItemTint } from './components/AbbrItem';
+import { AudioBooks, NO_AUDIO_TEXT } from './AudioBooks';
 import { DialerInterface, codeFromPath } from './DialerInterface';
 
 let test: TestCloud;
@@ -248,6 +249,24 @@ describe('audio jumps', () => {
     press('X', '9', '9', '9', 'GO');
     await waitFor(() => expect(invalidPageShown()).toBe(true), { timeout: 5000 });
     await waitFor(() => expect(view.holders().animated.rAudioLoadProgress.value).toBe(0), { timeout: 5000 });
+  });
+
+  it.each([[['9', '9', '9']], [[]]])('to a book whose audio the cloud lacks, with page %j, end on its screen saying it has no audio', async (keys) => {
+    const view = renderInHolders(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <DialerInterface />
+        <AudioBooks />
+      </SafeAreaProvider>,
+      { entries: ['/'] },
+    );
+    await open(view, 1);
+    setCode('13TY1,2');
+    press(...(keys as string[]), 'GO');
+    await waitFor(() => expect(view.history.location.pathname).toBe('/Audio Books/Audio Sermon Codes/13TY1,2'));
+    await waitFor(() => expect(screen.getByTestId('audio-book-no-audio')).toHaveTextContent(NO_AUDIO_TEXT), { timeout: 5000 });
+    await waitFor(() => expect(view.holders().animated.rAudioLoadProgress.value).toBe(0), { timeout: 5000 });
+    expect(overlayOpen(view)).toBe(false);
+    expect(invalidPageShown()).toBe(false);
   });
 
   it('refuse "NNQ", the one code without an audio book, in the open overlay', async () => {

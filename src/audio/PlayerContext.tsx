@@ -3,12 +3,13 @@
  * stopwatch handle, and the operations that load an audio book into the track player.
  * It reads the shared animated values, so it sits inside their provider.
  */
-import { createContext, useContext, useEffect, useReducer, useRef, type Dispatch, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, useState, type Dispatch, type ReactNode, type RefObject } from 'react';
 import { withTiming } from 'react-native-reanimated';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { exposeTestHook } from '@/platform/testHooks';
 import { audioCloud, type AudioCloud } from './prepare/audioCloud';
+import { NoAudioError } from './prepare/NoAudioError';
 import { preparePlayerAudioBook } from './prepare/preparePlayerAudioBook';
 import { preparePlayerForPublications } from './prepare/preparePlayerForPublications';
 import { preparePlayerFromSplashpage } from './prepare/preparePlayerFromSplashpage';
@@ -33,6 +34,8 @@ export interface PlayerContextValue {
   preparePlayerAudioBook: (abbr: string, page?: string | number) => Promise<AudioClipTime[]>;
   resetRef: RefObject<boolean>;
   preparePlayerFromSplashpage: (abbr: string, queuePosition: number) => Promise<AudioClipTime[]>;
+  /** The code whose audio book was last asked for and found missing in the cloud; its screen says so. */
+  noAudioAbbr: string | undefined;
 }
 
 export const PlayerContext = createContext<PlayerContextValue | undefined>(undefined);
@@ -44,6 +47,7 @@ export function PlayerProvider({ children, cloud = audioCloud }: { children?: Re
   const [playerState, playerDispatch] = useReducer(playerReducer, PLAYER_INITIAL_STATE);
   const playerRef = useRef<PlayerHandle | null>(null);
   const resetRef = useRef(false);
+  const [noAudioAbbr, setNoAudioAbbr] = useState<string | undefined>(undefined);
   /**
    * The prepare operations run one after another: two at once would reset the player twice
    * and queue both books together. The last one asked for ends last.
@@ -69,9 +73,20 @@ export function PlayerProvider({ children, cloud = audioCloud }: { children?: Re
     playerRef,
     playerDispatch,
     preparePlayerForPublications: (abbr, record) => oneAtATime(() => preparePlayerForPublications(abbr, record, services)),
-    preparePlayerAudioBook: (abbr, page) => oneAtATime(() => preparePlayerAudioBook(abbr, page, services)),
+    preparePlayerAudioBook: (abbr, page) =>
+      oneAtATime(() => preparePlayerAudioBook(abbr, page, services)).then(
+        (clipTimes) => {
+          setNoAudioAbbr((missing) => (missing === abbr ? undefined : missing));
+          return clipTimes;
+        },
+        (error: unknown) => {
+          if (error instanceof NoAudioError) setNoAudioAbbr(abbr);
+          throw error;
+        },
+      ),
     resetRef,
     preparePlayerFromSplashpage: (abbr, queuePosition) => oneAtATime(() => preparePlayerFromSplashpage(abbr, queuePosition, services)),
+    noAudioAbbr,
   };
   const latest = useRef(value);
   latest.current = value;

@@ -171,6 +171,24 @@ describe('a payment that does not go through', () => {
     }
   });
 
+  it('after a decline, the corrected card goes out with the same invoice number and is thanked', async () => {
+    renderInHolders(<Host />);
+    fillToPayment();
+    fillCard({ cardNumber: DECLINED_CARD_NUMBERS[0]! });
+    main();
+    await waitFor(() => expect(screen.getByText(PAYMENT_FAILED_TEXT)).toBeTruthy());
+    type('Credit Card', PRIVATE.cardNumber);
+    main();
+    await waitFor(() => expect(screen.getByText('May God Bless your Offering!')).toBeTruthy());
+    expect(screen.queryByText(PAYMENT_FAILED_TEXT) === null).toBe(true);
+    // the ledger keeps a card number's last four digits only
+    const sent = testCloud.cloud.donations.received.map((r) => r.record as { invoiceNumber: string; cardNumber: string });
+    expect(sent.map((r) => r.cardNumber)).toEqual([DECLINED_CARD_NUMBERS[0]!.slice(-4), '4242']);
+    expect(sent[1]!.invoiceNumber).toBe(sent[0]!.invoiceNumber);
+    expect([...testCloud.cloud.donations.charges.keys()]).toEqual([sent[0]!.invoiceNumber]);
+    expect(events('purchase')).toHaveLength(1);
+  });
+
   it('presses during a delayed answer send one request; the arrows wait too', async () => {
     testCloud.cloud.faults.add({ service: 'donation', delayMs: 400, times: 1 });
     renderInHolders(<Host />);

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { ModalSheet } from '@/app/components/ModalSheet';
 import { BACK_ARROW, PathIcon } from '@/app/components/PathIcon';
+import { pressInAtOnce } from '@/app/components/pressInAtOnce';
 import { VectorAnimation } from '@/app/components/VectorAnimation';
 import { successAnimation } from '@/app/components/animations/successAnimation';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -47,44 +48,38 @@ type TextField = Exclude<keyof DonationRequest, 'amount' | 'anonymous' | 'paymen
 
 interface BoxSpec {
   field: TextField;
+  /** The box's name: its placeholder, or its label above the box (`labelAbove`). */
   label: string;
+  labelAbove?: boolean;
+  icon?: string;
   keyboard?: KeyboardTypeOptions;
   maxLength?: number;
   /** The box keeps its text without separators. */
   plain?: boolean;
 }
 
-const CARD_BOXES: readonly BoxSpec[] = [
-  { field: 'cardNumber', label: 'Credit Card', keyboard: 'number-pad', plain: true },
-  { field: 'month', label: 'Month', keyboard: 'number-pad', maxLength: 2 },
-  { field: 'year', label: 'Year', keyboard: 'number-pad', maxLength: 2 },
-  { field: 'cardCode', label: 'CVC', keyboard: 'number-pad', maxLength: 4 },
-  { field: 'zip', label: 'Zip Code' },
-];
+const PROFILE = 'M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-3.3 0-9 1.7-9 5v2h18v-2c0-3.3-5.7-5-9-5z';
+const POINTER = 'M5 2l14 10.5-6.2.9 3.6 6.8-2.7 1.4-3.6-6.9L5 19z';
+const CARD = 'M2 4h20v3H2zM2 9.5h20V20H2zm2.5 6v2h6v-2z';
+const CALENDAR = 'M6 1h2.5v3h7V1H18v3h3v4H3V4h3zM3 10h18v11H3z';
+const LOCATION = 'M12 1.5a7.5 7.5 0 0 1 7.5 7.5C19.5 14.6 12 22.5 12 22.5S4.5 14.6 4.5 9A7.5 7.5 0 0 1 12 1.5z';
+const BANK = 'M12 1 2 6.5V9h20V6.5zM4 11h3v7H4zm6.5 0h3v7h-3zM17 11h3v7h-3zM2 20h20v3H2z';
+
+const CARD_NUMBER_BOX: BoxSpec = { field: 'cardNumber', label: 'Credit Card', icon: CARD, keyboard: 'number-pad', plain: true };
+const MONTH_BOX: BoxSpec = { field: 'month', label: 'Month', icon: CALENDAR, keyboard: 'number-pad', maxLength: 2 };
+const YEAR_BOX: BoxSpec = { field: 'year', label: 'Year', keyboard: 'number-pad', maxLength: 2 };
+const CVC_BOX: BoxSpec = { field: 'cardCode', label: 'CVC', icon: LOCK, keyboard: 'number-pad', maxLength: 4 };
+const ZIP_BOX: BoxSpec = { field: 'zip', label: 'Zip Code', icon: LOCATION };
 const BANK_BOXES: readonly BoxSpec[] = [
   { field: 'bankName', label: 'Bank Name' },
   { field: 'bankAccountNumber', label: 'Bank Account Number', keyboard: 'number-pad', plain: true },
   { field: 'routingNumber', label: 'ABA Routing Number', keyboard: 'number-pad', plain: true },
   { field: 'nameOnAccount', label: 'Name on Account' },
 ];
-const INFORMATION_BOXES: readonly BoxSpec[] = [
-  { field: 'firstName', label: 'First Name' },
-  { field: 'lastName', label: 'Last Name' },
-  { field: 'email', label: 'Email', keyboard: 'email-address' },
-];
-const CODES: Partial<Record<TextField, number>> = {
-  firstName: 1,
-  lastName: 2,
-  email: 3,
-  cardNumber: 4,
-  year: 5,
-  cardCode: 6,
-  zip: 7,
-  bankName: 8,
-  bankAccountNumber: 9,
-  routingNumber: 10,
-  nameOnAccount: 11,
-};
+const FIRST_NAME_BOX: BoxSpec = { field: 'firstName', label: 'First Name', labelAbove: true, icon: PROFILE };
+const LAST_NAME_BOX: BoxSpec = { field: 'lastName', label: 'Last Name', labelAbove: true, icon: PROFILE };
+const EMAIL_BOX: BoxSpec = { field: 'email', label: 'Email', labelAbove: true, icon: POINTER, keyboard: 'email-address' };
+const BANK_CODES: Partial<Record<TextField, number>> = { bankName: 8, bankAccountNumber: 9, routingNumber: 10, nameOnAccount: 11 };
 
 export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
   crashLog('[DonateModal]');
@@ -114,9 +109,9 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
 
   useEffect(() => setSheetVisible(donateVis), [donateVis]);
 
-  const setField = (field: TextField, value: string) => setForm((f) => ({ ...f, request: { ...f.request, [field]: value } }));
+  const setField = (field: TextField, value: string) => setForm((f) => ({ ...f, donationRequest: { ...f.donationRequest, [field]: value } }));
   const setAmount = (amount: number | undefined, amountMode: DonationForm['amountMode']) =>
-    setForm((f) => ({ ...f, amountMode, request: { ...f.request, amount } }));
+    setForm((f) => ({ ...f, amountMode, donationRequest: { ...f.donationRequest, amount } }));
 
   const close = () => {
     setSheetVisible(false);
@@ -172,23 +167,30 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
       </Text>
     ) : null;
 
-  const box = (spec: BoxSpec, disabled = false) => (
-    <TextInput
-      key={spec.field}
-      accessibilityLabel={spec.label}
-      placeholder={spec.label}
-      placeholderTextColor={colors.placeholderTextColor}
-      keyboardType={spec.keyboard ?? 'default'}
-      maxLength={spec.maxLength}
-      editable={!disabled}
-      value={disabled ? '' : form.request[spec.field]}
-      onChangeText={(value) => setField(spec.field, spec.plain ? withoutSeparators(value) : value)}
-      style={[styles.input, { color: text, backgroundColor: disabled ? 'lightgrey' : colors.fadedGreen }]}
-    />
+  /** A box on its panel, with its icon at the left and, for the donor's boxes, its label above. */
+  const box = (spec: BoxSpec, disabled = false, inRow = false) => (
+    <View key={spec.field} style={inRow ? styles.grow : undefined}>
+      {spec.labelAbove && <Text style={[styles.label, { color: text }]}>{spec.label}</Text>}
+      <View style={[styles.panel, { backgroundColor: disabled ? 'lightgrey' : colors.fadedGreen }]} testID={`donate-panel-${spec.field}`}>
+        {spec.icon && <PathIcon d={spec.icon} size={18} color={colors.darkGreen} />}
+        <TextInput
+          accessibilityLabel={spec.label}
+          placeholder={spec.labelAbove ? undefined : spec.label}
+          placeholderTextColor={colors.placeholderTextColor}
+          keyboardType={spec.keyboard ?? 'default'}
+          maxLength={spec.maxLength}
+          editable={!disabled}
+          value={disabled ? '' : form.donationRequest[spec.field]}
+          onChangeText={(value) => setField(spec.field, spec.plain ? withoutSeparators(value) : value)}
+          style={[styles.boxInput, { color: text }]}
+        />
+      </View>
+    </View>
   );
 
   const check = (label: string, on: boolean, onToggle: () => void, atTouchStart = false) => (
     <Pressable
+      {...(atTouchStart ? pressInAtOnce : undefined)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
@@ -196,7 +198,10 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
       onPress={atTouchStart ? undefined : onToggle}
       style={styles.checkRow}
     >
-      <View style={[styles.checkBox, { backgroundColor: on ? colors.green : background }]}>{on && <Text style={styles.tick}>✓</Text>}</View>
+      {/* The tick stays drawn, only hidden: a touch that starts on it must end on it, or the web loses the release. */}
+      <View style={[styles.checkBox, { backgroundColor: on ? colors.green : background }]}>
+        <Text style={[styles.tick, { color: on ? 'white' : 'transparent' }]}>✓</Text>
+      </View>
       <Text style={styles.checkLabel}>{label}</Text>
     </Pressable>
   );
@@ -217,7 +222,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
     </View>
   );
 
-  const { step, request } = form;
+  const { step, donationRequest } = form;
   const amountStep = (
     <View>
       <View style={styles.grid}>
@@ -229,7 +234,7 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
               key={value}
               accessibilityRole="button"
               accessibilityLabel={`$${value}`}
-              accessibilityState={{ selected: request.amount === value }}
+              accessibilityState={{ selected: donationRequest.amount === value }}
               onPress={() => {
                 logEvent('begin_checkout', { currency: 'USD', value });
                 setAmount(value, 'set');
@@ -237,11 +242,11 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
               style={[
                 styles.cell,
                 styles.cellBorder,
-                request.amount === value && styles.raised,
-                { borderColor: request.amount === value && form.amountMode === 'set' ? colors.green : 'lightgrey' },
+                donationRequest.amount === value && styles.raised,
+                { borderColor: donationRequest.amount === value && form.amountMode === 'set' ? colors.green : 'lightgrey' },
               ]}
             >
-              <Text style={{ color: request.amount === value && form.amountMode === 'set' ? colors.green : 'grey' }}>
+              <Text style={{ color: donationRequest.amount === value && form.amountMode === 'set' ? colors.green : 'grey' }}>
                 $<Text style={styles.cellNumber}>{value}</Text>
               </Text>
             </Pressable>
@@ -269,52 +274,81 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
 
   function startCustom() {
     if (form.amountMode === 'custom') return;
-    setCustomText('$' + (request.amount ?? ''));
+    setCustomText('$' + (donationRequest.amount ?? ''));
     setForm((f) => ({ ...f, amountMode: 'custom' }));
   }
 
   const informationStep = (
     <View>
       <View style={styles.pair}>
-        <View style={styles.half}>{box(INFORMATION_BOXES[0]!, form.anonymous)}</View>
-        <View style={styles.half}>{box(INFORMATION_BOXES[1]!, form.anonymous)}</View>
+        <View style={styles.half}>{box(FIRST_NAME_BOX, form.anonymous)}</View>
+        <View style={styles.half}>{box(LAST_NAME_BOX, form.anonymous)}</View>
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>{errorText(1)}</View>
         <View style={styles.half}>{errorText(2)}</View>
       </View>
-      {box(INFORMATION_BOXES[2]!, form.anonymous)}
+      {box(EMAIL_BOX, form.anonymous)}
       {errorText(3)}
       {check('Anonymous Donation', form.anonymous, toggleAnonymous, true)}
     </View>
   );
 
-  const paymentStep = (
+  const cardBoxes = (
     <View>
-      <View style={[styles.tabs, { backgroundColor: colors.green }]}>
-        {(['card', 'bank'] as const).map((kind) => (
-          <Pressable
-            key={kind}
-            accessibilityRole="tab"
-            accessibilityLabel={kind === 'card' ? 'Card' : 'Bank'}
-            accessibilityState={{ selected: form.paymentKind === kind }}
-            onPress={() => setForm((f) => ({ ...f, paymentKind: kind }))}
-            style={styles.tab}
-          >
-            <Text style={{ color: form.paymentKind === kind ? 'white' : colors.fadedGreen, fontWeight: 'bold' }}>{kind === 'card' ? 'Card' : 'Bank'}</Text>
-          </Pressable>
-        ))}
-      </View>
-      {(form.paymentKind === 'card' ? CARD_BOXES : BANK_BOXES).map((spec) => (
-        <View key={spec.field}>
-          {box(spec)}
-          {spec.field !== 'month' && CODES[spec.field] !== undefined && errorText(CODES[spec.field]!)}
+      {box(CARD_NUMBER_BOX)}
+      {errorText(4)}
+      <View style={styles.pair} testID="donate-expiry-row">
+        <View style={styles.expiry}>
+          <View style={styles.row}>
+            {box(MONTH_BOX, false, true)}
+            <Text style={[styles.slash, { color: text }]}>/</Text>
+            {box(YEAR_BOX, false, true)}
+          </View>
+          {errorText(5)}
         </View>
-      ))}
+        <View style={styles.cvc}>
+          {box(CVC_BOX)}
+          {errorText(6)}
+        </View>
+      </View>
+      {box(ZIP_BOX)}
+      {errorText(7)}
     </View>
   );
 
-  const amountPart = request.amount === undefined ? '' : String(request.amount);
+  const bankBoxes = BANK_BOXES.map((spec) => (
+    <View key={spec.field}>
+      {box(spec)}
+      {errorText(BANK_CODES[spec.field]!)}
+    </View>
+  ));
+
+  const paymentStep = (
+    <View>
+      <View style={[styles.tabs, { backgroundColor: colors.green }]}>
+        {(['card', 'bank'] as const).map((kind) => {
+          const tint = form.paymentKind === kind ? 'white' : colors.fadedGreen;
+          return (
+            <Pressable
+              key={kind}
+              accessibilityRole="tab"
+              accessibilityLabel={kind === 'card' ? 'Card' : 'Bank'}
+              accessibilityState={{ selected: form.paymentKind === kind }}
+              onPress={() => setForm((f) => ({ ...f, paymentKind: kind }))}
+              style={styles.tab}
+            >
+              <PathIcon d={kind === 'card' ? CARD : BANK} size={18} color={tint} />
+              <Text style={[styles.tabText, { color: tint }]}>{kind === 'card' ? 'Card' : 'Bank'}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {form.paymentKind === 'card' ? cardBoxes : bankBoxes}
+    </View>
+  );
+
+  const amountPart = donationRequest.amount === undefined ? '' : String(donationRequest.amount);
   return (
     <ModalSheet
       shown={sheetVisible}
@@ -396,6 +430,14 @@ const styles = StyleSheet.create({
   cellNumber: { fontSize: 20 },
   custom: { width: '90%', alignSelf: 'center', borderWidth: 1.5, borderRadius: 8, marginVertical: 8 },
   input: { minHeight: 40, borderRadius: 6, paddingHorizontal: 10, marginVertical: 4 },
+  boxInput: { flex: 1, minWidth: 0, minHeight: 40, paddingHorizontal: 8 },
+  panel: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingLeft: 8, marginVertical: 4 },
+  label: { fontSize: 13, marginTop: 4 },
+  grow: { flexGrow: 1, flexBasis: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  slash: { fontSize: 20, marginHorizontal: 4 },
+  expiry: { width: '62%' },
+  cvc: { width: '35%' },
   comment: { minHeight: 70, borderWidth: 1, borderColor: 'lightgrey' },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
@@ -404,7 +446,8 @@ const styles = StyleSheet.create({
   tick: { color: 'white', fontSize: 14, lineHeight: 16 },
   checkLabel: { color: 'grey', marginLeft: 8 },
   tabs: { flexDirection: 'row', borderRadius: 6, marginBottom: 6 },
-  tab: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontWeight: 'bold', marginLeft: 6 },
   error: { color: 'red', textAlign: 'center', marginVertical: 2 },
   main: { height: 48, alignSelf: 'center', borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
   mainText: { color: 'white', fontWeight: 'bold', fontSize: 17, marginHorizontal: 8 },

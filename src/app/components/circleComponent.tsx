@@ -3,13 +3,14 @@
  * "X" keys are red and "GO" keys green; other faces blend from `originalColor` to
  * `alternateColor` as the dialer turns from text (0) to audio (1) mode.
  */
-import Animated, { interpolateColor, useAnimatedProps } from 'react-native-reanimated';
+import { useState } from 'react';
+import { interpolateColor, useAnimatedReaction } from 'react-native-reanimated';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useColors } from '@/app/useColors';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const RING_WIDTH = 5;
 
 export interface CircleComponentProps {
@@ -51,21 +52,27 @@ export function CircleComponent(props: CircleComponentProps) {
   const radius = (base - RING_WIDTH) / 2;
   const centre = base / 2;
 
-  const fillProps = useAnimatedProps(() => ({
-    fill: circleFill(buttonTitle, dialerColorProgress.value, originalColor, alternateColor, green),
-  }));
+  // The fill follows the dialer mode through state: the web drawing layer drops a colour handed to it as an animated prop.
+  const [fill, setFill] = useState(() => circleFill(buttonTitle, dialerColorProgress.value, originalColor, alternateColor, green));
+  useAnimatedReaction(
+    () => circleFill(buttonTitle, dialerColorProgress.value, originalColor, alternateColor, green),
+    (next, previous) => {
+      if (next !== previous) scheduleOnRN(setFill, next);
+    },
+    [buttonTitle, originalColor, alternateColor, green],
+  );
   const active = activeColorItem === colorTitle;
 
   return (
     <Svg width={width} height={height} testID="circle">
-      <AnimatedCircle
+      <Circle
         testID="circle-face"
         cx={centre}
         cy={centre}
         r={radius}
         stroke={active ? green : undefined}
         strokeWidth={active ? RING_WIDTH : 0}
-        animatedProps={fillProps}
+        fill={fill}
       />
       {initials ? (
         <SvgText

@@ -7,6 +7,7 @@ import { checkAudioClipTimes, type AudioClipTime } from '@/platform/cloudRecords
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import type { AudioCloud } from './audioCloud';
+import { NoAudioError } from './NoAudioError';
 
 export function clipTimesCachePath(abbr: string): string {
   return `${fileSystem.cacheDirectory}${abbr}AudioClipTimes.txt`;
@@ -33,12 +34,12 @@ async function readCache(abbr: string): Promise<AudioClipTime[] | undefined> {
   }
 }
 
-/** Fails when neither the cache nor the cloud holds clip times for the code. */
+/** Fails with `NoAudioError` when neither the cache nor the cloud holds clip times for the code. */
 export async function readClipTimes(abbr: string, cloud: AudioCloud): Promise<ReadClipTimes> {
   const cached = await readCache(abbr);
   if (cached) return { clipTimes: cached, fromCloud: false };
   const clipTimes = await cloud.getAudioClipTimes(abbr);
-  if (!clipTimes || clipTimes.length === 0) throw new Error(`No clip times for ${JSON.stringify(abbr)}`);
+  if (!clipTimes || clipTimes.length === 0) throw new NoAudioError(abbr, 'the cloud holds no clip times for it');
   return { clipTimes, fromCloud: true };
 }
 

@@ -13,6 +13,7 @@ import { setupPlayer } from '@/audio/audioPlayerServices';
 import { PLAYER_INITIAL_STATE, playerReducer, type PlayerAction, type PlayerState } from '@/audio/playerReducer';
 import { audioCloud } from './audioCloud';
 import { clipTimesCachePath } from './clipTimesCache';
+import { NoAudioError } from './NoAudioError';
 import { preparePlayerAudioBook } from './preparePlayerAudioBook';
 import { preparePlayerForPublications } from './preparePlayerForPublications';
 import { preparePlayerFromSplashpage } from './preparePlayerFromSplashpage';
@@ -148,6 +149,21 @@ describe('queueing from the local cloud', () => {
     await expect(preparePlayerFromSplashpage('12TY6,7', 1, services)).rejects.toThrow('skip refused');
     expect(state).toEqual(PLAYER_INITIAL_STATE);
     expect(await queueIds()).toEqual([]);
+  });
+});
+
+describe('a book without audio', () => {
+  it.each<[string, () => void, () => Promise<unknown>, boolean]>([
+    ['an empty audio folder', () => {}, () => preparePlayerAudioBook('9Tr', undefined, services), true],
+    ['an empty audio folder, from a page', () => {}, () => preparePlayerAudioBook('9Tr', '999', services), true],
+    ['clips without clip times', () => {}, () => preparePlayerAudioBook('4Tr', undefined, services), true],
+    ['a listing answered with status 500', () => test.cloud.faults.add({ service: 'storage', pathIncludes: 'english/audio/', status: 500 }), () => preparePlayerAudioBook('12TY6,7', undefined, services), false],
+    ['a page no clip carries', () => {}, () => preparePlayerAudioBook('12TY6,7', '999', services), false],
+  ])('%s is told apart from other failures', async (_, fault, prepare, noAudio) => {
+    fault();
+    const error = await prepare().then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error instanceof NoAudioError).toBe(noAudio);
   });
 });
 

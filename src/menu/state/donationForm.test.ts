@@ -4,9 +4,9 @@ const NAMES = { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org'
 const CARD = { cardNumber: '4242424242424242', month: '04', year: '29', cardCode: '123', zip: '30301' };
 const BANK = { bankName: 'First Bank', routingNumber: '110000000', nameOnAccount: 'Ada', bankAccountNumber: '000123456789' };
 
-function form(changes: Partial<Omit<DonationForm, 'request'>> = {}, request: Partial<DonationRequest> = {}): DonationForm {
+function form(changes: Partial<Omit<DonationForm, 'donationRequest'>> = {}, request: Partial<DonationRequest> = {}): DonationForm {
   const fresh = newDonationForm('APP-abcde');
-  return { ...fresh, ...changes, request: { ...fresh.request, ...request } };
+  return { ...fresh, ...changes, donationRequest: { ...fresh.donationRequest, ...request } };
 }
 
 describe('the main button', () => {

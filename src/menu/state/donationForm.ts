@@ -1,5 +1,5 @@
 /**
- * The donation form's record and rules: the request in its field order, the error texts, the
+ * The donation form's record and rules: `donationRequest` in its field order, the error texts, the
  * tests of each box, the step rules of the main button, and the body that is sent.
  */
 export type Step = 0 | 1 | 2;
@@ -31,7 +31,7 @@ export interface DonationForm {
   anonymous: boolean;
   errors: number[];
   amountError: boolean;
-  request: DonationRequest;
+  donationRequest: DonationRequest;
 }
 
 export const STEP_TITLES = ['Choose Amount', 'Information', 'Payment'] as const;
@@ -61,7 +61,7 @@ export function newDonationForm(invoiceNumber: string): DonationForm {
     anonymous: false,
     errors: [],
     amountError: false,
-    request: {
+    donationRequest: {
       firstName: '',
       lastName: '',
       cardNumber: '',
@@ -168,22 +168,22 @@ const amountTooLow = (amount: number | undefined) => amount === undefined || amo
 
 /** One press of the main button: the first rule that applies. Sending tests every step again. */
 export function pressMain(form: DonationForm): Press {
-  const { request } = form;
+  const { donationRequest } = form;
   const none = (next: DonationForm, lines: string[] = [], emailPassed = false): Press => ({ form: next, send: false, lines, emailPassed });
-  if (request.amount === undefined || (form.step === 0 && amountTooLow(request.amount))) return none({ ...form, amountError: true });
+  if (donationRequest.amount === undefined || (form.step === 0 && amountTooLow(donationRequest.amount))) return none({ ...form, amountError: true });
   if (form.step === 0) return none({ ...form, step: 1, amountError: false });
   if (form.step === 1) {
     if (form.anonymous) return none({ ...form, step: 2, errors: [] });
-    const tested = testBoxes(INFORMATION, request);
+    const tested = testBoxes(INFORMATION, donationRequest);
     if (tested.failed.length > 0) return none({ ...form, errors: updateErrors(form.errors, tested) }, tested.lines, tested.passed.includes(3));
     return none({ ...form, step: 2, errors: [] }, tested.lines);
   }
-  const payment = testBoxes(paymentBoxes(form.paymentKind), request);
+  const payment = testBoxes(paymentBoxes(form.paymentKind), donationRequest);
   if (payment.failed.length > 0) return none({ ...form, errors: updateErrors(form.errors, payment) }, payment.lines);
   // The header's arrows pass steps untested: before anything is sent, every step is tested again.
-  if (amountTooLow(request.amount)) return none({ ...form, step: 0, amountError: true, errors: [] }, payment.lines);
+  if (amountTooLow(donationRequest.amount)) return none({ ...form, step: 0, amountError: true, errors: [] }, payment.lines);
   if (!form.anonymous) {
-    const information = testBoxes(INFORMATION, request);
+    const information = testBoxes(INFORMATION, donationRequest);
     if (information.failed.length > 0) {
       return none({ ...form, step: 1, errors: updateErrors([], information) }, [...payment.lines, ...information.lines]);
     }
@@ -193,7 +193,7 @@ export function pressMain(form: DonationForm): Press {
 
 /** What goes to the back end: every field in its order; those of the kind not chosen, and the names and e-mail of an anonymous gift, as "". */
 export function requestBody(form: DonationForm): DonationRequest {
-  const r = form.request;
+  const r = form.donationRequest;
   const card = form.paymentKind === 'card';
   const named = !form.anonymous;
   return {
