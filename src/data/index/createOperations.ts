@@ -12,6 +12,7 @@ import { createIndexLane, type IndexLane, type LaneStorage } from './createIndex
 import { addInChunks } from './addInChunks';
 import { currentIndexJSONText } from './indexJSONText';
 import { loadIndexInSlices } from './loadIndexInSlices';
+import { prepareSearchAmong } from './searchAmong';
 
 export type SearchIndex = MiniSearch<IndexDocument>;
 /** The live cell: an engine index, or the empty text while no index exists yet. */
@@ -61,6 +62,17 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
   function setIsIndexParsed(value: boolean): void {
     parsed.current = value;
     onParsedChange(value);
+    if (value) prepareForSearch();
+  }
+
+  /**
+   * An index that stays live (loaded, built or rebuilt) gets what its first narrowed query would
+   * otherwise make, in the lane after the road under way, a slice at a time.
+   */
+  function prepareForSearch(): void {
+    indexLane
+      .run(() => prepareSearchAmong(live.current))
+      .catch((error: unknown) => crashLog(`[useBookDatabase] prepareForSearch() err = ${errorJSON(error)}`));
   }
 
   // While a restore runs, every change asked of the index is also kept here, so that an index

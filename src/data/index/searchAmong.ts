@@ -12,7 +12,7 @@
  * the documents after each one differently. The caller then asks the engine.
  */
 import MiniSearch from 'minisearch';
-import { storedValueIds, type StoredTables } from './storedValueIds';
+import { prepareStoredValueIds, storedValueIds, type StoredTables } from './storedValueIds';
 
 type Stored = Record<string, unknown>;
 type TermData = Map<number, Map<number, number>>;
@@ -54,6 +54,18 @@ function tablesOf(index: unknown): EngineTables | undefined {
   const bm25 = own.bm25;
   if (!bm25 || typeof bm25.k !== 'number' || typeof bm25.b !== 'number' || typeof bm25.d !== 'number') return undefined;
   return t as EngineTables;
+}
+
+/** The stored fields whose values narrow a query (a publication, a year or a range of years). */
+export const NARROWING_FIELDS = ['abbr', 'year'] as const;
+
+/**
+ * Makes the narrowing fields' lists of a live index ahead of its first query, a slice at a
+ * time; an index this cannot read is left to the engine, as its queries are.
+ */
+export async function prepareSearchAmong(index: unknown): Promise<void> {
+  const tables = tablesOf(index);
+  if (tables && tables._documentCount > 0) await prepareStoredValueIds(tables, NARROWING_FIELDS);
 }
 
 export interface AmongOptions {
