@@ -1,6 +1,14 @@
-/** The track listing shared by the prepare operations: the audio folder as a sorted queue. */
-import type { AudioTrack } from '@/platform/audioPlayer';
+/**
+ * The track listing shared by the prepare operations: the audio folder as a sorted queue whose
+ * download URLs are asked for in two parts. The clips up to the one that plays first are asked
+ * for before the player is touched; the clips after it are asked for behind it, while it plays,
+ * and join the end of the queue in order.
+ */
+import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
+import { crashLog } from '@/platform/telemetry';
+import { errorText, toJSON } from '@/platform/json';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { addTrack } from '@/audio/audioPlayerServices';
 import type { AudioCloud } from './audioCloud';
 import { audioTrackFromFile, sortTracks } from './audioTracksFromFiles';
 
@@ -11,20 +19,67 @@ export function audioFolderOf(abbr: string): string {
   return `/english/audio/${category}/${abbr}/`;
 }
 
+/** A clip of the folder before its download URL is known. */
+export interface ListedTrack {
+  name: string;
+  id: string;
+  abbr: string;
+}
+
+export interface AudioListing {
+  /** Every clip of the folder in queue order (by clip number). */
+  tracks: ListedTrack[];
+  /**
+   * The queue up to and including `position`, with download URLs; the URLs of the clips after
+   * it are asked for next, and those clips added behind them once the first part is queued.
+   */
+  queueUpTo(position: number): Promise<AudioQueue>;
+}
+
+export interface AudioQueue {
+  head: AudioTrack[];
+  /** Asks for the remaining clips' URLs and appends them to the queue that holds `head`. */
+  queueTheRest(): void;
+}
+
+function sameTrack(a: AudioTrack | undefined, b: AudioTrack | undefined): boolean {
+  return a !== undefined && b !== undefined && a.url === b.url && a.id === b.id && a.abbr === b.abbr;
+}
+
 /**
- * Lists the folder, asks for every file's download URL at once, and sorts the entries by clip
- * number. `afterList` and `afterURLs` are the percent texts shown after those two steps.
+ * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
+ * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them).
  */
 export async function listAudioTracks(
   abbr: string,
   cloud: AudioCloud,
   progress: (text: string) => void,
   [afterList, afterURLs]: readonly [string, string],
-): Promise<AudioTrack[]> {
+): Promise<AudioListing> {
   const folder = audioFolderOf(abbr);
   const names = await cloud.listFolder(folder);
   progress(afterList);
-  const tracks = await Promise.all(names.map(async (name) => audioTrackFromFile(name, await cloud.downloadURL(folder + name))));
-  progress(afterURLs);
-  return sortTracks(tracks);
+  const tracks = sortTracks(names.map((name) => ({ name, ...audioTrackFromFile(name, '') }))).map(({ name, id, abbr: code }) => ({ name, id, abbr: code }));
+  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await cloud.downloadURL(folder + track.name), id: track.id, abbr: track.abbr });
+  return {
+    tracks,
+    async queueUpTo(position) {
+      const head = await Promise.all(tracks.slice(0, position + 1).map(withURL));
+      progress(afterURLs);
+      return {
+        head,
+        queueTheRest() {
+          const rest = tracks.slice(position + 1);
+          if (rest.length === 0) return;
+          void (async () => {
+            const urls = await Promise.all(rest.map(withURL));
+            // Added only to the queue this book left, not after another book or a reset.
+            const queue = await audioPlayer.getQueue();
+            if (queue.length !== head.length || !head.every((track, i) => sameTrack(queue[i], track))) return;
+            await addTrack(urls);
+          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not queued, err = ${toJSON(errorText(error))}`));
+        },
+      };
+    },
+  };
 }
