@@ -6,6 +6,7 @@
  */
 import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
 import { crashLog } from '@/platform/telemetry';
+import { nextTask } from '@/platform/nextTask';
 import { errorText, toJSON } from '@/platform/json';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { addTrack } from '@/audio/audioPlayerServices';
@@ -42,6 +43,12 @@ export interface AudioQueue {
   queueTheRest(): void;
 }
 
+/**
+ * The later clips' URLs are asked for this many at a time, each part joining the queue as it
+ * comes, so the queue grows ahead of what plays and the clip playing keeps its share of the line.
+ */
+export const REST_AT_ONCE = 16;
+
 function sameTrack(a: AudioTrack | undefined, b: AudioTrack | undefined): boolean {
   return a !== undefined && b !== undefined && a.url === b.url && a.id === b.id && a.abbr === b.abbr;
 }
@@ -72,12 +79,18 @@ export async function listAudioTracks(
           const rest = tracks.slice(position + 1);
           if (rest.length === 0) return;
           void (async () => {
-            const urls = await Promise.all(rest.map(withURL));
-            // Added only to the queue this book left, not after another book or a reset.
-            const queue = await audioPlayer.getQueue();
-            if (queue.length !== head.length || !head.every((track, i) => sameTrack(queue[i], track))) return;
-            await addTrack(urls);
-          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not queued, err = ${toJSON(errorText(error))}`));
+            // The first clip's own requests (its sound above all) go first.
+            await nextTask();
+            const queued = [...head];
+            for (let at = 0; at < rest.length; at += REST_AT_ONCE) {
+              const part = await Promise.all(rest.slice(at, at + REST_AT_ONCE).map(withURL));
+              // Added only to the queue this book left, not after another book or a reset.
+              const queue = await audioPlayer.getQueue();
+              if (queue.length !== queued.length || !queued.every((track, i) => sameTrack(queue[i], track))) return;
+              await addTrack(part);
+              queued.push(...part);
+            }
+          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`));
         },
       };
     },
