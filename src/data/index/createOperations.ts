@@ -62,17 +62,19 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
   function setIsIndexParsed(value: boolean): void {
     parsed.current = value;
     onParsedChange(value);
-    if (value) prepareForSearch();
   }
 
   /**
-   * An index that stays live (loaded, built or rebuilt) gets what its first narrowed query would
-   * otherwise make, in the lane after the road under way, a slice at a time.
+   * An index a road leaves live (loaded, built or rebuilt) gets what its first narrowed query
+   * would otherwise make, in the lane before the next road, a slice at a time.
    */
-  function prepareForSearch(): void {
-    indexLane
-      .run(() => prepareSearchAmong(live.current))
-      .catch((error: unknown) => crashLog(`[useBookDatabase] prepareForSearch() err = ${errorJSON(error)}`));
+  async function prepareForSearch(): Promise<void> {
+    if (!parsed.current) return;
+    try {
+      await prepareSearchAmong(live.current);
+    } catch (error) {
+      crashLog(`[useBookDatabase] prepareForSearch() err = ${errorJSON(error)}`);
+    }
   }
 
   // While a restore runs, every change asked of the index is also kept here, so that an index
@@ -236,6 +238,7 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
     clearMiniSearchIndex,
     dataToSQL: (storage, value) => dataToSQL(storage, value),
     storage: () => services.current.storage,
+    afterRoad: prepareForSearch,
   });
 
   return {
