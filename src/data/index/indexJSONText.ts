@@ -110,7 +110,7 @@ async function mapText(map: Map<number, unknown>, slicer: TimeSlices): Promise<s
       out.write(`${first ? '' : ','}"${key}":${text}`);
       first = false;
     }
-    await slicer.pause();
+    if (slicer.due()) await slicer.pause();
   }
   out.write('}');
   return out.text();
@@ -139,7 +139,7 @@ async function termsText(tables: EngineTables, slicer: TimeSlices): Promise<stri
     const fields = fieldIds.map((fieldId) => `"${fieldId}":${countsText(fieldIndex.get(fieldId)!)}`).join(',');
     out.write(`${first ? '' : ','}[${JSON.stringify(term)},{${fields}}]`);
     first = false;
-    await slicer.pause();
+    if (slicer.due()) await slicer.pause();
   }
   out.write(']');
   return out.text();
