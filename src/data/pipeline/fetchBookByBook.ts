@@ -16,17 +16,20 @@ import { storePublication } from './storePublication';
 import type { DownloadProgress, DownloadResult } from './types';
 
 /**
- * Pictures download in the background a few at a time, so that they do not crowd out the
- * publications' own reads; the rest wait their turn in the order they were asked for.
+ * Pictures download in the background a few at a time, and only while no publication is being
+ * fetched, so that they never crowd out the publications' own reads and writes; the rest wait
+ * their turn in the order they were asked for.
  */
 export const PICTURES_AT_ONCE = 4;
 
 const backgroundDownloads = new Set<Promise<unknown>>();
 const waiting: (() => void)[] = [];
 let running = 0;
+/** Publications being fetched now. */
+let fetching = 0;
 
 function startNextPicture(): void {
-  while (running < PICTURES_AT_ONCE && waiting.length > 0) {
+  while (fetching === 0 && running < PICTURES_AT_ONCE && waiting.length > 0) {
     running += 1;
     waiting.shift()!();
   }
@@ -57,6 +60,16 @@ export async function backgroundDownloadsSettled(): Promise<void> {
 
 export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
+  fetching += 1;
+  try {
+    return await fetchOne(translation, abbr, progress);
+  } finally {
+    fetching -= 1;
+    startNextPicture();
+  }
+}
+
+async function fetchOne(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   const trace = await startUserTrace('fetchBookByBook');
   trace.putAttribute('book', abbr);
   trace.putAttribute('translation', translation);
