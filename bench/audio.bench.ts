@@ -5,7 +5,8 @@
  * clip's download URL fetched with plain `fetch`, queued and played.
  */
 import { ensureCatalogue } from '@cloud/generateCatalogue';
-import { DATA_DIR, startLocalCloud } from '@cloud/localCloud';
+import { DATA_DIR } from '@cloud/localCloud';
+import { startCloudProcess } from './cloudProcess';
 import { setCloudConfig } from '@/platform/cloudConfig';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { resetAudioPlayer } from '@/platform/node/audioPlayer';
@@ -28,7 +29,8 @@ async function untilQueued(length: number): Promise<void> {
 export async function run(): Promise<void> {
   setTelemetryEcho(false);
   ensureCatalogue(DATA_DIR);
-  const cloud = await startLocalCloud({ dataDir: DATA_DIR });
+  // The cloud's own work (listing a folder of 594 clips) runs in its own process, as on other machines.
+  const cloud = await startCloudProcess();
   setCloudConfig(cloud.config);
   const rounds = SHORT ? 2 : 6;
   try {
