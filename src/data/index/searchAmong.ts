@@ -176,10 +176,12 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // The documents holding every term, ascending, taken from the shortest list.
     const lists = postings as Map<number, number>[];
     const shortest = lists.reduce((a, c) => (c.size < a.size ? c : a));
-    const inAll = (docId: number) => lists.every((docs) => docs.has(docId));
+    // The other lists, shortest first, so that a document missing from one is dropped soonest.
+    const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
+    const inAll = (docId: number) => others.every((docs) => docs.has(docId));
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
     for (const docId of fromKept ? kept.ids : shortest.keys()) {
-      if (!inAll(docId) || (kept && !fromKept && !kept.has(docId))) continue;
+      if ((fromKept && !shortest.has(docId)) || !inAll(docId) || (kept && !fromKept && !kept.has(docId))) continue;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);
