@@ -178,10 +178,10 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     const shortest = lists.reduce((a, c) => (c.size < a.size ? c : a));
     // The other lists, shortest first, so that a document missing from one is dropped soonest.
     const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
-    const inAll = (docId: number) => others.every((docs) => docs.has(docId));
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
-    for (const docId of fromKept ? kept.ids : shortest.keys()) {
-      if ((fromKept && !shortest.has(docId)) || !inAll(docId) || (kept && !fromKept && !kept.has(docId))) continue;
+    walk: for (const docId of fromKept ? kept.ids : shortest.keys()) {
+      if (fromKept ? !shortest.has(docId) : kept !== undefined && !kept.has(docId)) continue;
+      for (let other = 0; other < others.length; other++) if (!others[other]!.has(docId)) continue walk;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);
