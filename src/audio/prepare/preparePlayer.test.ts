@@ -127,6 +127,16 @@ describe('queueing from the local cloud', () => {
     expect(await queueIds()).toEqual(expected);
   });
 
+  it('keeps playing the clips it has when a later clip’s URL cannot be had, and logs it', async () => {
+    test.cloud.faults.add({ service: 'storage', pathIncludes: '2Tr_10', status: 500 });
+    await expect(preparePlayerAudioBook('2Tr', undefined, services)).resolves.toEqual(TR2_CLIPS);
+    await audioPlayer.play();
+    await writesSettled();
+    expect(await queueIds()).toEqual(['0']);
+    await expect(audioPlayer.getPlaybackState()).resolves.toBe('playing');
+    expect(telemetryRecords().crash).toContainEqual(expect.stringContaining('[PlayerContext] the clips after the first of "2Tr" were not all queued'));
+  });
+
   it('sorts a folder of 10, 2, 1 and 0 as 0, 1, 2, 10, and starts key 0 at id 0', async () => {
     await expect(preparePlayerForPublications('2Tr', { key: 0 }, services)).resolves.toBe(0);
     await untilQueued(4);
