@@ -6,7 +6,10 @@
  * - the floor of the downloads: the same reads over the same driver, the rows inserted as they
  *   came in, one transaction per publication, 10 at a time;
  * - the floor of the index: the engine's own adds of the same documents with no waits between
- *   chunks, and its own serialisation of the index.
+ *   chunks, its own serialisation of the index, and one plain write of that text to the same
+ *   database (the floor of the index save);
+ * - the floor of the heap: the app at rest plus the engine holding the same documents, measured
+ *   after a collection.
  */
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
@@ -22,6 +25,9 @@ import { record, SHORT } from './figures';
 
 const DOWNLOADS_FLOOR = 'browser: catalogue download floor (fetch + insert, in page)';
 const INDEX_FLOOR = 'browser: engine addAll + JSON.stringify of the same documents (floor)';
+const WITH_ENGINE = 'browser: download of everything floor (fetch + insert, engine addAll, JSON.stringify, one write; in page)';
+const WRITE_FLOOR = 'browser: one plain write of the index text to the same database (floor)';
+const HEAP_FLOOR = 'browser: the app at rest plus the engine holding the same documents, after a collection (floor)';
 
 interface Timed {
   name: string;
@@ -155,29 +161,59 @@ function downloadsFloor(page: Page, paths: FloorPath[], databaseURL: string): Pr
   );
 }
 
-/** The index's floor in the page: the engine's own adds, at once, of the documents the app stored. */
-function indexFloor(page: Page, codes: readonly string[]): Promise<{ addAll: number; stringify: number; documents: number }> {
+/**
+ * The index's floor in the page: the engine's own adds, at once, of the documents the app stored,
+ * its serialisation, and one write of that text in one transaction over the app's own driver. The
+ * index stays on `globalThis.__floorIndex` for the heap's floor; its text and documents do not.
+ */
+function indexFloor(page: Page, codes: readonly string[]): Promise<{ addAll: number; stringify: number; write: number; documents: number }> {
   return page.evaluate(async (list) => {
     type Index = { addAll(docs: unknown[]): void };
+    type Connection = { execAsync(sql: string): Promise<void>; runAsync(sql: string, params: unknown[]): Promise<void>; closeAsync(): Promise<void> };
     const hooks = (globalThis as unknown as {
       __testHooks: {
         storage: { selectColWhere(t: string, c: string, w: string, v: string): Promise<{ Text: string }[]> };
         indexEngine: { MiniSearch: new (options: unknown) => Index; indexOptions: unknown };
+        sqlite: { openConnection(): Promise<Connection> };
       };
     }).__testHooks;
-    const documents: unknown[] = [];
+    let documents: unknown[] = [];
     for (const code of list) {
       const rows = await hooks.storage.selectColWhere('Documents JSON', 'Text', 'Abbr', code);
       if (rows[0]) documents.push(...(JSON.parse(rows[0].Text) as unknown[]));
     }
+    const count = documents.length;
     const index = new hooks.indexEngine.MiniSearch(hooks.indexEngine.indexOptions);
     let started = performance.now();
     index.addAll(documents);
     const addAll = performance.now() - started;
+    documents = [];
     started = performance.now();
-    JSON.stringify(index);
-    return { addAll, stringify: performance.now() - started, documents: documents.length };
+    let text = JSON.stringify(index);
+    const stringify = performance.now() - started;
+    const connection = await hooks.sqlite.openConnection();
+    let write: number;
+    try {
+      await connection.execAsync('CREATE TABLE IF NOT EXISTS "Floor Index" (Chunk TEXT)');
+      started = performance.now();
+      await connection.execAsync('BEGIN IMMEDIATE');
+      await connection.runAsync('INSERT INTO "Floor Index" (Chunk) VALUES (?)', [text]);
+      await connection.execAsync('COMMIT');
+      write = performance.now() - started;
+      await connection.execAsync('DROP TABLE "Floor Index"');
+    } finally {
+      await connection.closeAsync();
+    }
+    text = '';
+    (globalThis as unknown as { __floorIndex?: Index }).__floorIndex = index;
+    return { addAll, stringify, write, documents: count };
   }, codes as string[]);
+}
+
+/** The heap after a collection, in bytes. */
+async function heapAtRest(session: CDPSession): Promise<number> {
+  await session.send('HeapProfiler.collectGarbage');
+  return ((await session.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
 function longestTask(times: PageTimes, from: number, to: number): number {
@@ -236,7 +272,6 @@ export async function run(): Promise<void> {
       { timeout: 600000, polling: 100 },
     );
     const peakHeap = await heap.stop();
-    await session.detach();
 
     const times = await page.evaluate(() => (globalThis as unknown as { __benchTimes: PageTimes }).__benchTimes);
     const all = times.traces.find((t) => t.name === 'downloadAll')!;
@@ -250,13 +285,21 @@ export async function run(): Promise<void> {
     const failed = times.lines.filter((l) => l.line.startsWith('[useUtilities]  fetchBookByBook() err')).length;
     if (failed !== allAbbrs.length - codes.length) throw new Error(`${failed} publications failed to download`);
 
+    // The heap's floor: what the engine holding the same documents adds to the page, after a collection.
+    const withoutFloorIndex = await heapAtRest(session);
     const floorIndex = await indexFloor(page, codes);
+    const withFloorIndex = await heapAtRest(session);
+    await page.evaluate(() => delete (globalThis as unknown as { __floorIndex?: unknown }).__floorIndex);
+    await session.detach();
     const totalMs = all.stop! - started;
     // From the strip's "Compiling Books..." (every download has ended) to the start of the save.
     const indexMs = save.start - compiling;
 
     record({ name: DOWNLOADS_FLOOR, value: codes.length / (floorMs / 1000), unit: 'publications/s' });
+    const withEngineMs = floorMs + floorIndex.addAll + floorIndex.stringify + floorIndex.write;
+    record({ name: WITH_ENGINE, value: codes.length / (withEngineMs / 1000), unit: 'publications/s' });
     record({ name: `browser: download of everything (Welcome YES to index saved, ${codes.length} publications)`, value: codes.length / (totalMs / 1000), unit: 'publications/s', ratioTo: DOWNLOADS_FLOOR });
+    record({ name: 'browser: download of everything, beside the floor with the engine', value: codes.length / (totalMs / 1000), unit: 'publications/s', ratioTo: WITH_ENGINE });
     record({ name: 'browser: download of everything wall time', value: totalMs / 1000, unit: 's' });
     record({ name: 'browser: downloads until the last publication landed', value: (downloadsEnd - started) / 1000, unit: 's' });
     record({ name: 'browser: engine addAll at once (floor part)', value: floorIndex.addAll, unit: 'ms' });
@@ -267,12 +310,15 @@ export async function run(): Promise<void> {
       unit: 'ms',
       ratioTo: INDEX_FLOOR,
     });
-    record({ name: 'browser: index save (dataToSQL)', value: save.stop - save.start, unit: 'ms' });
+    record({ name: WRITE_FLOOR, value: floorIndex.write, unit: 'ms' });
+    record({ name: 'browser: index save (dataToSQL)', value: save.stop - save.start, unit: 'ms', ratioTo: WRITE_FLOOR });
     record({ name: 'browser: longest task while building the index and its text', value: longestTask(times, compiling, save.start), unit: 'ms' });
     record({ name: 'browser: longest task during the save', value: longestTask(times, save.start, save.stop), unit: 'ms' });
+    record({ name: 'browser: longest task of the whole download of everything', value: longestTask(times, started, all.stop!), unit: 'ms' });
     record({ name: 'browser: catalogue (database JSON)', value: bytes / (1024 * 1024), unit: 'MiB' });
     record({ name: 'browser: JS heap before the download (the app at rest)', value: heapBefore / (1024 * 1024), unit: 'MiB' });
-    record({ name: 'browser: peak JS heap during the download of everything', value: peakHeap / (1024 * 1024), unit: 'MiB', ratioTo: 'browser: catalogue (database JSON)' });
+    record({ name: HEAP_FLOOR, value: (heapBefore + withFloorIndex - withoutFloorIndex) / (1024 * 1024), unit: 'MiB' });
+    record({ name: 'browser: peak JS heap during the download of everything', value: peakHeap / (1024 * 1024), unit: 'MiB', ratioTo: HEAP_FLOOR });
   } finally {
     await journey.close();
   }

@@ -2,8 +2,14 @@
  * A label's download of the Brisken pair (98 publications, one after another) over a store that
  * already holds the tracts and their saved index, through the real index holder and its lane,
  * beside its floor: the same cloud reads and raw inserts, one publication at a time, with no
- * app logic. Peak memory is compared with the download of everything's in the same run.
+ * app logic, and beside that floor with the engine's own work on the same documents added (its
+ * `addAll` of the pair's documents into the tracts' index at once, `JSON.stringify` of the index
+ * and one plain write of that text). Peak memory is compared with the download of everything's
+ * in the same run.
  */
+import MiniSearch from 'minisearch';
+import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { catalogueDocuments } from './search.bench';
 import Database from 'better-sqlite3';
 import * as nodePath from 'node:path';
 import { ensureCatalogue } from '@cloud/generateCatalogue';
@@ -25,6 +31,7 @@ import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
 import { INIT_ARGS, measure, record } from './figures';
 
 const FLOOR = 'category download floor (fetch + raw insert)';
+const WITH_ENGINE = 'category download floor (fetch + raw insert, engine addAll, JSON.stringify, one write)';
 const PAIR: LabelCategory = ['1BK', '2BK'];
 
 export async function run(): Promise<void> {
@@ -84,10 +91,23 @@ export async function run(): Promise<void> {
         for (const code of bkAbbrs) insert.row.run(code, findCategoryByAbbr(code)!);
       })();
     });
+    // The engine's own work on the same documents, done plainly.
+    const all = catalogueDocuments();
+    const engine = new MiniSearch<IndexDocument>(indexOptions);
+    engine.addAll(all.filter((doc) => tractAbbrs.includes(doc.abbr!)));
+    const pair = all.filter((doc) => bkAbbrs.includes(doc.abbr!));
+    const addAll = (await measure(async () => engine.addAll(pair))).ms;
+    let text = '';
+    const stringify = (await measure(async () => void (text = JSON.stringify(engine)))).ms;
+    db.exec('CREATE TABLE plain (Chunk TEXT)');
+    const write = (await measure(async () => void db.prepare('INSERT INTO plain (Chunk) VALUES (?)').run(text))).ms;
     db.close();
+    const withEngineMs = floor.ms + addAll + stringify + write;
 
+    record({ name: WITH_ENGINE, value: bkAbbrs.length / (withEngineMs / 1000), unit: 'publications/s' });
     record({ name: FLOOR, value: bkAbbrs.length / (floor.ms / 1000), unit: 'publications/s' });
     record({ name: 'category download of the Brisken pair (getBooks)', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: FLOOR });
+    record({ name: 'category download of the Brisken pair, beside the floor with the engine', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: WITH_ENGINE });
     record({ name: 'category download wall time', value: app.ms / 1000, unit: 's' });
     record({ name: 'category download peak memory', value: app.peakMiB, unit: 'MiB', ratioTo: 'download of everything peak memory' });
   } finally {

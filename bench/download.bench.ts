@@ -51,6 +51,17 @@ export async function run(): Promise<void> {
     );
     const mb = bytes / (1024 * 1024);
 
+    // Both roads once over a few publications first, so that neither pays for what the process
+    // loads and compiles at its first request (the HTTP client above all).
+    resetFileSystemRoot();
+    await useStorage().initAllTables(...INIT_ARGS);
+    for (const p of paths.slice(0, AT_ONCE)) {
+      if (!(await fetchBookByBook('english', p.code))) throw new Error(`The warm-up download of ${p.code} failed`);
+      await Promise.all([p.documents, p.viewable].map(async (path) => (await fetch(`${cloud.config.databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`)).text()));
+    }
+    await backgroundDownloadsSettled();
+    clearTelemetry();
+
     // The app: fetchBookByBook for every code into a new store.
     resetFileSystemRoot();
     await useStorage().initAllTables(...INIT_ARGS);

@@ -33,6 +33,11 @@ export async function measure(task: () => Promise<void>): Promise<{ ms: number; 
   return { ms, peakMiB: (Math.max(peak, end) - base) / (1024 * 1024) };
 }
 
+/** The value of a figure recorded earlier in the run (by another benchmark), if any. */
+export function recordedValue(name: string): number | undefined {
+  return figures.find((f) => f.name === name)?.value;
+}
+
 export function printTable(): void {
   const rows = figures.map((f) => {
     const ref = f.ratioTo ? figures.find((g) => g.name === f.ratioTo) : undefined;

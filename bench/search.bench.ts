@@ -1,8 +1,8 @@
 /**
- * The full-text index over the whole generated catalogue: build, save, restore and search,
- * each beside its floor measured in the same run. Save is compared with JSON.stringify of the
- * same index, restore with the engine's own synchronous load of the same text; build and search with SQLite FTS5
- * (better-sqlite3) over the same documents and the same queries.
+ * The full-text index over the whole generated catalogue: build, save and restore, each beside
+ * its floor measured in the same run. Save is compared with JSON.stringify of the same index,
+ * restore with the engine's own synchronous load of the same text, build with SQLite FTS5
+ * (better-sqlite3) over the same documents. Its searches, kind by kind, are in searchEngine.bench.ts.
  */
 import Database from 'better-sqlite3';
 import MiniSearch from 'minisearch';
@@ -10,7 +10,6 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { DEFAULT_SEED, generatePublication } from '@cloud/generateCatalogue';
-import { SeededRandom } from '@cloud/seededRandom';
 import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
 import { dataToSQL } from '@/data/index/dataToSQL';
@@ -35,44 +34,8 @@ export function catalogueDocuments(): IndexDocument[] {
   return documents;
 }
 
-interface Queries {
-  words: string[];
-  phrases: string[];
-  prefixes: string[];
-}
-
-/** Queries taken from the documents themselves, the same every run. */
-function pickQueries(documents: readonly IndexDocument[], count: number): Queries {
-  const random = new SeededRandom('search-bench');
-  const queries: Queries = { words: [], phrases: [], prefixes: [] };
-  while (queries.words.length < count || queries.phrases.length < count || queries.prefixes.length < count) {
-    const doc = documents[random.int(0, documents.length - 1)]!;
-    const words = (doc.text ?? '').toLowerCase().match(/[a-z]{4,}/g) ?? [];
-    if (words.length < 2) continue;
-    const at = random.int(0, words.length - 2);
-    if (queries.words.length < count) queries.words.push(words[at]!);
-    if (queries.phrases.length < count) queries.phrases.push(`${words[at]!} ${words[at + 1]!}`);
-    if (queries.prefixes.length < count) queries.prefixes.push(words[at]!.slice(0, 3));
-  }
-  return queries;
-}
-
 export function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-}
-
-function latencies(queries: readonly string[], run: (query: string) => number, rounds: number): { median: number; p95: number; hits: number } {
-  const times: number[] = [];
-  let hits = 0;
-  for (let r = 0; r < rounds; r++) {
-    for (const query of queries) {
-      const start = performance.now();
-      hits += run(query);
-      times.push(performance.now() - start);
-    }
-  }
-  times.sort((a, b) => a - b);
-  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), hits };
 }
 
 function ftsDatabase(documents: readonly IndexDocument[]): { db: Database.Database; buildMs: number; file: string } {
@@ -95,8 +58,6 @@ export async function run(): Promise<void> {
   await storage.initAllTables(...INIT_ARGS);
 
   const documents = catalogueDocuments();
-  const queries = pickQueries(documents, SHORT ? 20 : 100);
-  const rounds = SHORT ? 1 : 5;
   const repeats = SHORT ? 1 : 3;
 
   // Build: the holder's addBook, chunks of 10.
@@ -140,28 +101,6 @@ export async function run(): Promise<void> {
   record({ name: 'index: engine loadJSON of the same text (floor)', value: load, unit: 'ms' });
   record({ name: 'index: restore (getIndexFromSQL + load)', value: restore, unit: 'ms', ratioTo: 'index: engine loadJSON of the same text (floor)' });
 
-  // Search: the same queries on both engines, every hit with its stored fields.
-  const ftsQuery = fts.db.prepare('SELECT id, page, year, abbr, title, subHeading, text FROM docs WHERE docs MATCH ? ORDER BY rank');
-  const ftsCount = (match: string) => ftsQuery.all(match).length;
-  const kinds: [string, string[], (q: string) => number, (q: string) => number][] = [
-    ['word', queries.words, (q) => index.search(q).length, (q) => ftsCount(`"${q}"`)],
-    [
-      'phrase',
-      queries.phrases,
-      (q) => index.search(q, { combineWith: 'AND', filter: (r) => String(r.text).toLowerCase().includes(q) }).length,
-      (q) => ftsCount(`"${q}"`),
-    ],
-    ['prefix', queries.prefixes, (q) => index.search(q, { prefix: true }).length, (q) => ftsCount(`${q}*`)],
-  ];
-  for (const [kind, list, mine, floor] of kinds) {
-    const a = latencies(list, mine, rounds);
-    const b = latencies(list, floor, rounds);
-    const floorName = `search ${kind}: FTS5`;
-    record({ name: `${floorName} median (floor)`, value: b.median, unit: 'ms' });
-    record({ name: `search ${kind}: median (${a.hits / rounds} hits / FTS5 ${b.hits / rounds})`, value: a.median, unit: 'ms', ratioTo: `${floorName} median (floor)` });
-    record({ name: `${floorName} p95 (floor)`, value: b.p95, unit: 'ms' });
-    record({ name: `search ${kind}: p95`, value: a.p95, unit: 'ms', ratioTo: `${floorName} p95 (floor)` });
-  }
   fts.db.close();
   fs.rmSync(path.dirname(fts.file), { recursive: true, force: true });
 }

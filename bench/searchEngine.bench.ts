@@ -1,8 +1,10 @@
 /**
- * The search engine per query kind over the whole generated catalogue: a run (`searchIndex`) and
- * its first 500 display records, median and p95, beside SQLite FTS5 over the same documents
- * answering the same queries (column filter, code and year terms, phrase queries; every hit with
- * its stored fields, by rank), with both hit counts.
+ * The search engine per query kind over the whole generated catalogue, on the app's path: the
+ * index saved and restored by the index holder as a later launch does (its lane done), then each
+ * query's run (`searchIndex`) and its first 500 display records, median and p95, beside SQLite
+ * FTS5 over the same documents answering the same queries (column filter, code and year terms,
+ * phrase queries; every hit with its stored fields, by rank), with both hit counts. The short
+ * pass takes its first queries on the freshly restored index too.
  */
 import Database from 'better-sqlite3';
 import MiniSearch from 'minisearch';
@@ -12,12 +14,18 @@ import * as path from 'node:path';
 import { SeededRandom } from '@cloud/seededRandom';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
+import { addInChunks } from '@/data/index/addInChunks';
+import { createIndexHolder } from '@/data/index/createOperations';
+import { dataToSQL } from '@/data/index/dataToSQL';
+import { getIndexFromSQL } from '@/data/index/getIndexFromSQL';
 import { useConstant } from '@/data/useConstant';
+import { useStorage } from '@/data/useStorage';
+import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
 import { createSearchEngine, type SearchEnvironment } from '@/search/engine/createSearchEngine';
 import { emptySearchResultSets, type QueryKind } from '@/search/engine/searchTypes';
 import { SEARCH_RESULTS_INITIAL_STATE } from '@/search/state/searchResults_Reducer';
-import { record, SHORT } from './figures';
+import { INIT_ARGS, record, SHORT } from './figures';
 import { catalogueDocuments, quantile } from './search.bench';
 
 /** One query in the app's syntax and the same question for FTS5. */
@@ -84,10 +92,23 @@ async function latencies(cases: readonly Case[], run: (c: Case) => Promise<numbe
 export async function run(): Promise<void> {
   setTelemetryEcho(false);
   const documents = catalogueDocuments();
-  const index = new MiniSearch<IndexDocument>(indexOptions);
-  await index.addAllAsync(documents, { chunkSize: 500 });
+  const { allAbbrs, stopWords } = useConstant();
+  // The index as a later launch finds it: saved, then restored through the holder's lane.
+  resetFileSystemRoot();
+  const storage = useStorage();
+  await storage.initAllTables(...INIT_ARGS);
+  const built = new MiniSearch<IndexDocument>(indexOptions);
+  await addInChunks(built, documents);
+  await dataToSQL(storage, built);
+  const holder = createIndexHolder({ utilities: { dataToSQL, getIndexFromSQL: () => getIndexFromSQL(storage) }, storage, stopWords });
+  holder.restoreStrIndex();
+  // The restore, then the work it leaves in the lane.
+  await holder.indexLane.run(async () => undefined);
+  await holder.indexLane.run(async () => undefined);
+  const index = holder.index.current;
+  if (index === '' || index.documentCount !== documents.length) throw new Error('the restored index lost documents');
+  clearTelemetry();
   const { db, dir } = ftsDatabase(documents);
-  const { allAbbrs } = useConstant();
   const environment: SearchEnvironment = {
     liveIndex: () => index,
     loadParkedIndex: async () => undefined,

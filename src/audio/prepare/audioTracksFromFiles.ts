@@ -12,7 +12,7 @@ export function audioTrackFromFile(fileName: string, url: string): AudioTrack {
 }
 
 /** The entries in queue order: by `id`, compared as numbers (2 before 10). */
-export function sortTracks(tracks: readonly AudioTrack[]): AudioTrack[] {
+export function sortTracks<T extends Pick<AudioTrack, 'id'>>(tracks: readonly T[]): T[] {
   return [...tracks].sort((a, b) => Number(a.id) - Number(b.id));
 }
 
@@ -21,7 +21,7 @@ export function sortTracks(tracks: readonly AudioTrack[]): AudioTrack[] {
  * used as a position in the clip list. A folder and a clip list that disagree fail here,
  * before the player is touched.
  */
-export function checkTracksMatchClips(abbr: string, queue: readonly AudioTrack[], clipTimes: readonly AudioClipTime[]): void {
+export function checkTracksMatchClips(abbr: string, queue: readonly Pick<AudioTrack, 'id'>[], clipTimes: readonly AudioClipTime[]): void {
   if (queue.length !== clipTimes.length) {
     throw new Error(`The audio folder of ${JSON.stringify(abbr)} holds ${queue.length} clips, its clip times ${clipTimes.length}`);
   }

@@ -1,6 +1,15 @@
-/** The track listing shared by the prepare operations: the audio folder as a sorted queue. */
-import type { AudioTrack } from '@/platform/audioPlayer';
+/**
+ * The track listing shared by the prepare operations: the audio folder as a sorted queue whose
+ * download URLs are asked for in two parts. The clips up to the one that plays first are asked
+ * for before the player is touched; the clips after it are asked for behind it, while it plays,
+ * and join the end of the queue in order.
+ */
+import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
+import { crashLog } from '@/platform/telemetry';
+import { nextTask } from '@/platform/nextTask';
+import { errorText, toJSON } from '@/platform/json';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
+import { addTrack } from '@/audio/audioPlayerServices';
 import type { AudioCloud } from './audioCloud';
 import { audioTrackFromFile, sortTracks } from './audioTracksFromFiles';
 import { NoAudioError } from './NoAudioError';
@@ -12,22 +21,81 @@ export function audioFolderOf(abbr: string): string {
   return `/english/audio/${category}/${abbr}/`;
 }
 
+/** A clip of the folder before its download URL is known. */
+export interface ListedTrack {
+  name: string;
+  id: string;
+  abbr: string;
+}
+
+export interface AudioListing {
+  /** Every clip of the folder in queue order (by clip number). */
+  tracks: ListedTrack[];
+  /**
+   * The queue up to and including `position`, with download URLs; the URLs of the clips after
+   * it are asked for next, and those clips added behind them once the first part is queued.
+   */
+  queueUpTo(position: number): Promise<AudioQueue>;
+}
+
+export interface AudioQueue {
+  head: AudioTrack[];
+  /** Asks for the remaining clips' URLs and appends them to the queue that holds `head`. */
+  queueTheRest(): void;
+}
+
 /**
- * Lists the folder, asks for every file's download URL at once, and sorts the entries by clip
- * number. `afterList` and `afterURLs` are the percent texts shown after those two steps. An
- * empty folder fails with `NoAudioError`.
+ * The later clips' URLs are asked for this many at a time, each part joining the queue as it
+ * comes, so the queue grows ahead of what plays and the clip playing keeps its share of the line.
+ */
+export const REST_AT_ONCE = 16;
+
+function sameTrack(a: AudioTrack | undefined, b: AudioTrack | undefined): boolean {
+  return a !== undefined && b !== undefined && a.url === b.url && a.id === b.id && a.abbr === b.abbr;
+}
+
+/**
+ * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
+ * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them).
+ * An empty folder fails with `NoAudioError`.
  */
 export async function listAudioTracks(
   abbr: string,
   cloud: AudioCloud,
   progress: (text: string) => void,
   [afterList, afterURLs]: readonly [string, string],
-): Promise<AudioTrack[]> {
+): Promise<AudioListing> {
   const folder = audioFolderOf(abbr);
   const names = await cloud.listFolder(folder);
   if (names.length === 0) throw new NoAudioError(abbr, 'its audio folder is empty');
   progress(afterList);
-  const tracks = await Promise.all(names.map(async (name) => audioTrackFromFile(name, await cloud.downloadURL(folder + name))));
-  progress(afterURLs);
-  return sortTracks(tracks);
+  const tracks = sortTracks(names.map((name) => ({ name, ...audioTrackFromFile(name, '') }))).map(({ name, id, abbr: code }) => ({ name, id, abbr: code }));
+  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await cloud.downloadURL(folder + track.name), id: track.id, abbr: track.abbr });
+  return {
+    tracks,
+    async queueUpTo(position) {
+      const head = await Promise.all(tracks.slice(0, position + 1).map(withURL));
+      progress(afterURLs);
+      return {
+        head,
+        queueTheRest() {
+          const rest = tracks.slice(position + 1);
+          if (rest.length === 0) return;
+          void (async () => {
+            // The first clip's own requests (its sound above all) go first.
+            await nextTask();
+            const queued = [...head];
+            for (let at = 0; at < rest.length; at += REST_AT_ONCE) {
+              const part = await Promise.all(rest.slice(at, at + REST_AT_ONCE).map(withURL));
+              // Added only to the queue this book left, not after another book or a reset.
+              const queue = await audioPlayer.getQueue();
+              if (queue.length !== queued.length || !queued.every((track, i) => sameTrack(queue[i], track))) return;
+              await addTrack(part);
+              queued.push(...part);
+            }
+          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`));
+        },
+      };
+    },
+  };
 }

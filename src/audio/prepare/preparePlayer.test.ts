@@ -80,6 +80,12 @@ beforeEach(async () => {
 });
 
 const queueIds = async () => (await audioPlayer.getQueue()).map((track) => track.id);
+
+/** The clips after the first join the queue behind it: waits until it holds this many. */
+async function untilQueued(length: number): Promise<void> {
+  for (let waited = 0; waited < 5000 && (await audioPlayer.getQueue()).length < length; waited += 5) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(await audioPlayer.getQueue()).toHaveLength(length);
+}
 const cloudClips = async (code: string) => (await audioCloud.getAudioClipTimes(code))!;
 
 describe('queueing from the local cloud', () => {
@@ -88,6 +94,7 @@ describe('queueing from the local cloud', () => {
     ['1KZ', 'english/audio/1KZ/1KZ/'],
   ])('queues %s from %s in numeric clip order, at its first clip', async (code, folder) => {
     const clipTimes = await preparePlayerAudioBook(code, undefined, services);
+    await untilQueued(clipTimes.length);
     const ids = (await queueIds()).map(Number);
     expect(ids).toEqual(clipTimes.map((c) => c.index));
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
@@ -96,8 +103,44 @@ describe('queueing from the local cloud', () => {
     expect(state).toMatchObject({ abbr: code, page: clipTimes[0]!.page, offset: clipTimes[0]!.start, clipTimes });
   });
 
+  it('queues the clip it starts at, and those before it, before asking for the later clips', async () => {
+    const clipTimes = await preparePlayerAudioBook('1KZ', undefined, services);
+    expect(await queueIds()).toEqual([String(clipTimes[0]!.index)]);
+    await audioPlayer.play();
+    await expect(audioPlayer.getPlaybackState()).resolves.toBe('playing');
+    await untilQueued(clipTimes.length);
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(0);
+
+    await preparePlayerFromSplashpage('2Tr', 2, services);
+    expect(await queueIds()).toEqual(['0', '1', '2']);
+    await untilQueued(4);
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(2);
+  });
+
+  it.each([
+    ['a reset (back, or a stop from the dialer button)', () => audioPlayer.reset(), []],
+    ['another book', () => preparePlayerAudioBook('2Tr', undefined, services), ['0', '1', '2', '10']],
+  ])('adds none of the later clips after %s', async (_, next, expected) => {
+    await preparePlayerAudioBook('1KZ', undefined, services);
+    await next();
+    // Long enough for every URL of "1KZ" to have come back.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await queueIds()).toEqual(expected);
+  });
+
+  it('keeps playing the clips it has when a later clip’s URL cannot be had, and logs it', async () => {
+    test.cloud.faults.add({ service: 'storage', pathIncludes: '2Tr_10', status: 500 });
+    await expect(preparePlayerAudioBook('2Tr', undefined, services)).resolves.toEqual(TR2_CLIPS);
+    await audioPlayer.play();
+    await writesSettled();
+    expect(await queueIds()).toEqual(['0']);
+    await expect(audioPlayer.getPlaybackState()).resolves.toBe('playing');
+    expect(telemetryRecords().crash).toContainEqual(expect.stringContaining('[PlayerContext] the clips after the first of "2Tr" were not all queued'));
+  });
+
   it('sorts a folder of 10, 2, 1 and 0 as 0, 1, 2, 10, and starts key 0 at id 0', async () => {
     await expect(preparePlayerForPublications('2Tr', { key: 0 }, services)).resolves.toBe(0);
+    await untilQueued(4);
     expect(await queueIds()).toEqual(['0', '1', '2', '10']);
     await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(0);
     expect(actions.map((a) => a.type)).toEqual(['PREPARE FOR PUBLICATIONS']);
@@ -181,6 +224,7 @@ describe('failures leave the queue, the state and the cache as they were', () =>
 
   it.each(cases)('%s', async (_, fault, prepare) => {
     await preparePlayerAudioBook('2Tr', '2', services);
+    await untilQueued(4);
     const before = { state, queue: await audioPlayer.getQueue(), active: await audioPlayer.getActiveTrackIndex() };
     actions = [];
     fault();

@@ -1,7 +1,7 @@
 /**
  * Queues a publication's audio book from its first clip, or from the first clip of a page (as
- * the dialer types it). Everything is looked up before the player is touched; playback does
- * not start.
+ * the dialer types it). Everything up to the first clip is looked up before the player is
+ * touched, the later clips join the queue behind it; playback does not start.
  */
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { sameLabel } from '@/data/utilities/repositionPlayerHead';
@@ -24,15 +24,17 @@ export async function preparePlayerAudioBook(
   page: string | number | undefined,
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<AudioClipTime[]> {
-  const [queue, { clipTimes }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['25', '35']), readClipTimes(abbr, cloud)]);
-  checkTracksMatchClips(abbr, queue, clipTimes);
-  progress('45');
+  const [listing, { clipTimes }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['25', '35']), readClipTimes(abbr, cloud)]);
+  checkTracksMatchClips(abbr, listing.tracks, clipTimes);
   // A page is found by value: the cloud holds some pages as numbers, the dialer types text.
   const position = page === undefined ? 0 : clipTimes.findIndex((clip) => sameLabel(clip.page, page));
   const clip = clipTimes[position];
   if (!clip) throw new NoClipOnPageError(abbr, page ?? '');
+  const { head, queueTheRest } = await listing.queueUpTo(position);
+  progress('45');
 
-  await replaceQueue({ queue, position, skipAfterAdd: true, dispatch });
+  await replaceQueue({ queue: head, position, skipAfterAdd: true, dispatch });
+  queueTheRest();
   progress('55');
   dispatch({ type: 'PREPARE FOR AUDIOBOOK', ...preparedBook(abbr, clipTimes, clip) });
   progress('75');

@@ -1,6 +1,6 @@
 /**
  * Queues the audio book of the open publication from the clip of one of its paragraphs, as
- * the reader's play button asks. Everything is looked up before the player is touched; the
+ * the reader's play button asks. Everything up to the first clip is looked up before the player is touched (the later clips join the queue behind it); the
  * clip times read from the cloud are kept in the cache file. Playback does not start.
  */
 import { crashLog } from '@/platform/telemetry';
@@ -22,16 +22,18 @@ export async function preparePlayerForPublications(
   record: { key: string | number },
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<number> {
-  const [queue, { clipTimes, fromCloud }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['15', '25']), readClipTimes(abbr, cloud)]);
-  const position = queue.findIndex((track) => sameLabel(track.id, record.key));
+  const [listing, { clipTimes, fromCloud }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['15', '25']), readClipTimes(abbr, cloud)]);
+  const position = listing.tracks.findIndex((track) => sameLabel(track.id, record.key));
   if (position < 0) throw new Error(`No audio clip of ${JSON.stringify(abbr)} for the record ${toJSON(record.key)}`);
-  checkTracksMatchClips(abbr, queue, clipTimes);
+  checkTracksMatchClips(abbr, listing.tracks, clipTimes);
   const clipNumber = await repositionPlayerHeadByTextKey(clipTimes, record.key);
   const clip = clipTimes.find((c) => sameLabel(clipNumberOf(c.name), clipNumber));
   if (!clip) throw new Error(`No clip-time record named for clip ${clipNumber} of ${JSON.stringify(abbr)}`);
+  const { head, queueTheRest } = await listing.queueUpTo(position);
   progress('50');
 
-  await replaceQueue({ queue, position, skipAfterAdd: false, dispatch });
+  await replaceQueue({ queue: head, position, skipAfterAdd: false, dispatch });
+  queueTheRest();
   if (fromCloud) {
     void writeClipTimesCache(abbr, clipTimes).catch((error: unknown) =>
       crashLog(`[PlayerContext] preparePlayerForPublications() cache write err = ${toJSON(errorText(error))}`),

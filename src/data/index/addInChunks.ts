@@ -14,7 +14,7 @@ export const CHUNK_SIZE = 10;
 export async function addInChunks(index: MiniSearch<IndexDocument>, documents: readonly IndexDocument[]): Promise<void> {
   const slices = new TimeSlices();
   for (let start = 0; start < documents.length; start += CHUNK_SIZE) {
-    if (start > 0) await slices.pause();
+    if (start > 0 && slices.due()) await slices.pause();
     index.addAll(documents.slice(start, start + CHUNK_SIZE));
   }
 }

@@ -35,6 +35,8 @@ export interface LaneHolder {
   clearMiniSearchIndex(): void;
   dataToSQL(storage: unknown, value: unknown): Promise<string>;
   storage(): LaneStorage;
+  /** Work of the lane's own after each road, before the next one; it never fails a road. */
+  afterRoad?(): Promise<void>;
 }
 
 export interface PrepareOptions {
@@ -197,7 +199,7 @@ export function createIndexLane(holder: LaneHolder): IndexLane {
   return {
     run(road) {
       const result = last.then(() => road(createSteps(holder, memory)));
-      last = result.catch(() => undefined);
+      last = result.catch(() => undefined).then(() => holder.afterRoad?.());
       return result;
     },
   };

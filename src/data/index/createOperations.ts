@@ -12,6 +12,7 @@ import { createIndexLane, type IndexLane, type LaneStorage } from './createIndex
 import { addInChunks } from './addInChunks';
 import { currentIndexJSONText } from './indexJSONText';
 import { loadIndexInSlices } from './loadIndexInSlices';
+import { prepareSearchAmong } from './searchAmong';
 
 export type SearchIndex = MiniSearch<IndexDocument>;
 /** The live cell: an engine index, or the empty text while no index exists yet. */
@@ -61,6 +62,19 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
   function setIsIndexParsed(value: boolean): void {
     parsed.current = value;
     onParsedChange(value);
+  }
+
+  /**
+   * An index a road leaves live (loaded, built or rebuilt) gets what its first narrowed query
+   * would otherwise make, in the lane before the next road, a slice at a time.
+   */
+  async function prepareForSearch(): Promise<void> {
+    if (!parsed.current) return;
+    try {
+      await prepareSearchAmong(live.current);
+    } catch (error) {
+      crashLog(`[useBookDatabase] prepareForSearch() err = ${errorJSON(error)}`);
+    }
   }
 
   // While a restore runs, every change asked of the index is also kept here, so that an index
@@ -224,6 +238,7 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
     clearMiniSearchIndex,
     dataToSQL: (storage, value) => dataToSQL(storage, value),
     storage: () => services.current.storage,
+    afterRoad: prepareForSearch,
   });
 
   return {

@@ -67,29 +67,82 @@ let lastText: { index: object; tables: EngineTables; text: string } | undefined;
 class IndexChanged extends Error {}
 
 /**
+ * A long text written in small parts: every few tens of thousands of characters the parts are
+ * joined into one, so that the many small texts die young and only those joined pieces wait for
+ * the last join (the whole text held once more, not the parts as well).
+ */
+class TextWriter {
+  private parts: string[] = [];
+  private size = 0;
+  private readonly joined: string[] = [];
+
+  write(text: string): void {
+    this.parts.push(text);
+    this.size += text.length;
+    if (this.size >= 1 << 16) this.flush();
+  }
+
+  private flush(): void {
+    if (this.parts.length === 0) return;
+    this.joined.push(this.parts.join(''));
+    this.parts = [];
+    this.size = 0;
+  }
+
+  text(): string {
+    this.flush();
+    return this.joined.join('');
+  }
+}
+
+/**
  * A map with whole-number keys as the JSON text of the object `Object.fromEntries` makes of it:
  * the keys in ascending order, as an object keeps whole-number keys.
  */
 async function mapText(map: Map<number, unknown>, slicer: TimeSlices): Promise<string> {
   const keys = [...map.keys()].sort((a, b) => a - b);
-  const parts: string[] = [];
+  const out = new TextWriter();
+  out.write('{');
+  let first = true;
   for (const key of keys) {
     const text = JSON.stringify(map.get(key));
-    if (text !== undefined) parts.push(`"${key}":${text}`);
-    await slicer.pause();
+    if (text !== undefined) {
+      out.write(`${first ? '' : ','}"${key}":${text}`);
+      first = false;
+    }
+    if (slicer.due()) await slicer.pause();
   }
-  return `{${parts.join(',')}}`;
+  out.write('}');
+  return out.text();
+}
+
+/** A term's documents and counts as the JSON text of the object `Object.fromEntries` makes of them. */
+function countsText(freqs: Map<number, number>): string {
+  let ascending = true;
+  let last = -1;
+  for (const docId of freqs.keys()) {
+    if (docId <= last) ascending = false;
+    last = docId;
+  }
+  const keys = ascending ? freqs.keys() : [...freqs.keys()].sort((a, b) => a - b);
+  let text = '';
+  for (const docId of keys) text += `${text === '' ? '' : ','}"${docId}":${JSON.stringify(freqs.get(docId))}`;
+  return `{${text}}`;
 }
 
 async function termsText(tables: EngineTables, slicer: TimeSlices): Promise<string> {
-  const parts: string[] = [];
+  const out = new TextWriter();
+  out.write('[');
+  let first = true;
   for (const [term, fieldIndex] of tables._index) {
-    const data: Record<number, Record<number, number>> = {};
-    for (const [fieldId, freqs] of fieldIndex) data[fieldId] = Object.fromEntries(freqs);
-    parts.push(JSON.stringify([term, data]));
-    await slicer.pause();
+    const fieldIds = [...fieldIndex.keys()].sort((a, b) => a - b);
+    const fields = fieldIds.map((fieldId) => `"${fieldId}":${countsText(fieldIndex.get(fieldId)!)}`).join(',');
+    out.write(`${first ? '' : ','}[${JSON.stringify(term)},{${fields}}]`);
+    first = false;
+    if (slicer.due()) await slicer.pause();
   }
-  return `[${parts.join(',')}]`;
+  out.write(']');
+  return out.text();
 }
 
 async function tablesText(tables: EngineTables, slicer: TimeSlices): Promise<string> {

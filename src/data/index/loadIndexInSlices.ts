@@ -35,8 +35,15 @@ async function numericMap<T>(object: Record<string, T>, slices: TimeSlices): Pro
   let count = 0;
   for (const key of Object.keys(object)) {
     map.set(parseInt(key, 10), object[key]!);
-    if (++count % STEP === 0) await slices.pause();
+    if (++count % STEP === 0 && slices.due()) await slices.pause();
   }
+  return map;
+}
+
+/** A term's small table at once: the clock is looked at between terms. */
+function numericMapAtOnce<T>(object: Record<string, T>): Map<number, T> {
+  const map = new Map<number, T>();
+  for (const key of Object.keys(object)) map.set(parseInt(key, 10), object[key]!);
   return map;
 }
 
@@ -58,10 +65,10 @@ export async function loadIndexInSlices(json: string, options: Options<IndexDocu
     for (const fieldId of Object.keys(data)) {
       // The first serialisation version kept each field's entry under "ds".
       const entry = (serializationVersion === 1 ? (data[fieldId] as unknown as { ds: Record<string, number> }).ds : data[fieldId]) as Record<string, number>;
-      fields.set(parseInt(fieldId, 10), await numericMap(entry, slices));
+      fields.set(parseInt(fieldId, 10), numericMapAtOnce(entry));
     }
     tables._index.set(term, fields);
-    await slices.pause();
+    if (slices.due()) await slices.pause();
   }
   return loaded;
 }

@@ -12,7 +12,7 @@
  * the documents after each one differently. The caller then asks the engine.
  */
 import MiniSearch from 'minisearch';
-import { storedValueIds, type StoredTables } from './storedValueIds';
+import { prepareStoredValueIds, storedValueIds, type StoredTables } from './storedValueIds';
 
 type Stored = Record<string, unknown>;
 type TermData = Map<number, Map<number, number>>;
@@ -54,6 +54,18 @@ function tablesOf(index: unknown): EngineTables | undefined {
   const bm25 = own.bm25;
   if (!bm25 || typeof bm25.k !== 'number' || typeof bm25.b !== 'number' || typeof bm25.d !== 'number') return undefined;
   return t as EngineTables;
+}
+
+/** The stored fields whose values narrow a query (a publication, a year or a range of years). */
+export const NARROWING_FIELDS = ['abbr', 'year'] as const;
+
+/**
+ * Makes the narrowing fields' lists of a live index ahead of its first query, a slice at a
+ * time; an index this cannot read is left to the engine, as its queries are.
+ */
+export async function prepareSearchAmong(index: unknown): Promise<void> {
+  const tables = tablesOf(index);
+  if (tables && tables._documentCount > 0) await prepareStoredValueIds(tables, NARROWING_FIELDS);
 }
 
 export interface AmongOptions {
@@ -164,10 +176,12 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // The documents holding every term, ascending, taken from the shortest list.
     const lists = postings as Map<number, number>[];
     const shortest = lists.reduce((a, c) => (c.size < a.size ? c : a));
-    const inAll = (docId: number) => lists.every((docs) => docs.has(docId));
+    // The other lists, shortest first, so that a document missing from one is dropped soonest.
+    const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
-    for (const docId of fromKept ? kept.ids : shortest.keys()) {
-      if (!inAll(docId) || (kept && !fromKept && !kept.has(docId))) continue;
+    walk: for (const docId of fromKept ? kept.ids : shortest.keys()) {
+      if (fromKept ? !shortest.has(docId) : kept !== undefined && !kept.has(docId)) continue;
+      for (let other = 0; other < others.length; other++) if (!others[other]!.has(docId)) continue walk;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);

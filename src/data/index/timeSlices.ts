@@ -16,8 +16,17 @@ export class TimeSlices {
     private readonly stop: () => Error = () => new Error('Stopped'),
   ) {}
 
+  /** Whether the slice has run for its time (a `pause` now would let other work run). */
+  due(): boolean {
+    return performance.now() - this.started >= SLICE_MS;
+  }
+
+  /**
+   * Lets other work run once the slice has run for its time. Hot loops ask `due` first: an
+   * awaited call costs a turn of the microtask queue even when it has nothing to wait for.
+   */
   async pause(): Promise<void> {
-    if (performance.now() - this.started < SLICE_MS) return;
+    if (!this.due()) return;
     await nextTask();
     if (this.unchanged && !this.unchanged()) throw this.stop();
     this.started = performance.now();

@@ -267,6 +267,19 @@ describe('fetchBookByBook over the local cloud', () => {
     expect(pictures.every((f) => fs.statSync(nodePath.join(fileSystemRoot(), f)).size > 0)).toBe(true);
   });
 
+  it('starts no picture while another publication is still being fetched', async () => {
+    const pictureLines = () => telemetryRecords().crash.filter((line) => line.startsWith('[useUtilities] fetchImage()'));
+    // The second publication's viewable record comes late: the first lands well before it.
+    test.cloud.faults.add({ service: 'database', pathIncludes: 'literatureViewable/Sermon Codes', delayMs: 300 });
+    const slow = fetchBookByBook('english', '12TY6,7');
+    await expect(fetchBookByBook('english', '3VL')).resolves.toBeDefined();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pictureLines()).toEqual([]);
+    await expect(slow).resolves.toBeDefined();
+    await backgroundDownloadsSettled();
+    expect(pictureLines().length).toBeGreaterThan(0);
+  });
+
   it('skips picture names that would leave the pictures folder, with a log line', async () => {
     const viewable = cloudRecord<{ content: Record<string, unknown>[]; toc: unknown[] }>(VIEWABLE);
     const hostile = ['../../../../outside', 'nested/name', '..', '..%2F..%2F..%2Foutside'];

@@ -9,7 +9,6 @@ import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import { requireCategoryByAbbr } from '@/data/catalogueLookups';
 import { startUserTrace } from '@/data/index/startUserTrace';
-import { useStorage } from '@/data/useStorage';
 import { fetchImage } from './fetchImage';
 import { buildPageKeyArray, plainPictureNamesOf } from './pageKeyArray';
 import { documentsPath, picturePath, viewablePath } from './pathRules';
@@ -17,17 +16,20 @@ import { storePublication } from './storePublication';
 import type { DownloadProgress, DownloadResult } from './types';
 
 /**
- * Pictures download in the background a few at a time, so that they do not crowd out the
- * publications' own reads; the rest wait their turn in the order they were asked for.
+ * Pictures download in the background a few at a time, and only while no publication is being
+ * fetched, so that they never crowd out the publications' own reads and writes; the rest wait
+ * their turn in the order they were asked for.
  */
 export const PICTURES_AT_ONCE = 4;
 
 const backgroundDownloads = new Set<Promise<unknown>>();
 const waiting: (() => void)[] = [];
 let running = 0;
+/** Publications being fetched now. */
+let fetching = 0;
 
 function startNextPicture(): void {
-  while (running < PICTURES_AT_ONCE && waiting.length > 0) {
+  while (fetching === 0 && running < PICTURES_AT_ONCE && waiting.length > 0) {
     running += 1;
     waiting.shift()!();
   }
@@ -58,16 +60,25 @@ export async function backgroundDownloadsSettled(): Promise<void> {
 
 export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
+  fetching += 1;
+  try {
+    return await fetchOne(translation, abbr, progress);
+  } finally {
+    fetching -= 1;
+    startNextPicture();
+  }
+}
+
+async function fetchOne(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   const trace = await startUserTrace('fetchBookByBook');
   trace.putAttribute('book', abbr);
   trace.putAttribute('translation', translation);
   let writing = false;
   try {
     const category = requireCategoryByAbbr(abbr);
-    const [documentsAnswer, viewableAnswer, pageKeyRows] = await Promise.all([
+    const [documentsAnswer, viewableAnswer] = await Promise.all([
       cloud.readDatabase(documentsPath(translation, category, abbr)),
       cloud.readDatabase(viewablePath(translation, category, abbr)),
-      useStorage().selectColWhere('Pagination & Key', 'Abbr', 'Abbr', abbr),
     ]);
     // Both records are checked before anything is written.
     const { content, toc } = checkLiteratureViewable(viewableAnswer, `Viewable record of ${abbr}`);
@@ -78,14 +89,22 @@ export async function fetchBookByBook(translation: string, abbr: string, progres
 
     const documentsContent: StoredSearchDocument[] = documents.map((doc) => ({ ...doc, abbr, index: `${abbr} ${doc.index}` }));
     const pictureNames = content.flatMap((item) => plainPictureNamesOf(item, 'fetchBookByBook'));
-    const pageKeys = pageKeyRows.length > 0 ? undefined : JSON.stringify(buildPageKeyArray(content));
 
     writing = true;
-    progress?.(`Inserting ${abbr} Views...`);
-    progress?.(`Inserting ${abbr} TOC...`);
-    if (pageKeys !== undefined) progress?.(`Insert ${abbr} Pagination Array`);
-    progress?.(`Insert ${abbr} Docs`);
-    await storePublication({ abbr, content: JSON.stringify(content), toc: JSON.stringify(toc), documents: JSON.stringify(documentsContent), pageKeys });
+    await storePublication({
+      abbr,
+      content: JSON.stringify(content),
+      toc: JSON.stringify(toc),
+      documents: JSON.stringify(documentsContent),
+      pageKeys: () => JSON.stringify(buildPageKeyArray(content)),
+      // Whether the page-key row exists is read in the transaction that writes the rows.
+      writing: (withPageKeys) => {
+        progress?.(`Inserting ${abbr} Views...`);
+        progress?.(`Inserting ${abbr} TOC...`);
+        if (withPageKeys) progress?.(`Insert ${abbr} Pagination Array`);
+        progress?.(`Insert ${abbr} Docs`);
+      },
+    });
 
     // The pictures download in the background, once the rows are in; the result does not wait.
     for (const name of pictureNames) inBackground(() => fetchImage(picturePath(category, name)));

@@ -4,7 +4,7 @@ import { SeededRandom } from '@cloud/seededRandom';
 import { addInChunks } from '@/data/index/addInChunks';
 import { indexOptions } from '@/data/index/indexOptions';
 import { loadIndexInSlices } from '@/data/index/loadIndexInSlices';
-import { searchAmong } from '@/data/index/searchAmong';
+import { prepareSearchAmong, searchAmong } from '@/data/index/searchAmong';
 import { useConstant } from '@/data/useConstant';
 import type { IndexDocument, SearchIndex } from '@/data/useBookDatabase';
 import { classifyQuery } from './classifyQuery';
@@ -192,6 +192,17 @@ describe('the narrowed search of a publication, a year or a phrase', () => {
     });
     expect(narrowed(index, inFirst)).toEqual([]);
     expectSameAsTwin();
+    expectSameAsEngine(index);
+  });
+
+  it('gives the same with its lists made ahead of the first query, also when documents arrive while they are made', async () => {
+    const later = useConstant().allAbbrs.find((code) => !codes.includes(code))!;
+    const preparing = prepareSearchAmong(index);
+    await addInChunks(index, documentsOf(later));
+    await preparing;
+    expectSameAsEngine(index);
+    expect(narrowed(index, `(${later}) ${String(documentsOf(later)[0]!.text).split(' ')[0]}`)!.length).toBeGreaterThan(0);
+    await prepareSearchAmong(index);
     expectSameAsEngine(index);
   });
 
