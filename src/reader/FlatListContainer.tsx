@@ -41,7 +41,7 @@ import { NotesModal } from './components/NotesModal';
 import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
-import { firstBatch } from './navigation/anchoredWindow';
+import { firstBatch, GROW_WITHIN_SCREENS } from './navigation/anchoredWindow';
 import { useAnchoredWindow } from './navigation/useAnchoredWindow';
 import { openingTarget, useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
@@ -67,8 +67,6 @@ export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
 });
 
 export const LAYOUT_GATE_MS = 500;
-/** Records are added above the window while less than this share of a screen of them is left above the view. */
-const GROW_WITHIN_SCREENS = 0.5;
 
 export function FlatListContainer({ abbr }: { abbr: string }) {
   crashLog('[FlatListContainer]');

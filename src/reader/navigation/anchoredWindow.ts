@@ -13,6 +13,8 @@ export const LEAD_RECORDS = 10;
 export const TRAIL_RECORDS = 10;
 /** Records added above at a time as the reader scrolls up. */
 export const GROW_RECORDS = 20;
+/** Records are added above once less than this share of a screen of the window is left above the view. */
+export const GROW_WITHIN_SCREENS = 0.5;
 
 /** Where a placed record stands: at a view position (0 top, 0.5 centred), or at a distance from the list's top. */
 export type Placement = { viewPosition: number } | { top: number };

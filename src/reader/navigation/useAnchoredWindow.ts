@@ -4,11 +4,18 @@
  * where it is drawn, else starting the window anew before it), and `growAbove`, which adds
  * earlier records above while the record at the top of the view keeps its place. A list whose
  * window starts anew is hidden until its record is placed.
+ *
+ * A placed record is held where it was put while the list is left alone: when it, or a record
+ * above it, is laid out again (its marks drawn, a picture or a font arrived), it is measured and,
+ * unless the list was scrolled meanwhile, put back.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { measureCellInList } from '@/platform/measureCellInList';
-import { anchorAt, GROW_RECORDS, landingOffset, type Anchor, type Placement } from './anchoredWindow';
+import { measureCellInList, type CellBox } from '@/platform/measureCellInList';
+import { anchorAt, GROW_RECORDS, GROW_WITHIN_SCREENS, landingOffset, type Anchor, type Placement } from './anchoredWindow';
+
+/** How far, in points, a record may stand from where it was put and still count as there. */
+const STILL = 0.5;
 
 interface ScrollableList {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -41,12 +48,22 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
   // The window whose record is being measured, so one is not placed twice at once.
   const placing = useRef<number | undefined>(undefined);
   const growing = useRef(false);
+  // The record last placed: where it was put, the offset that put it there, and how.
+  const held = useRef<{ position: number; placement: Placement; top: number; offset: number } | undefined>(undefined);
 
   const list = () => listRef.current as ScrollableList | null;
   const measure = (position: number) => measureCellInList(listRef.current, cells.current.get(position), () => reportedOffset.value);
 
+  /** Scrolls so that the measured record stands as `placement` says, and holds it there. */
+  const put = (position: number, box: CellBox, placement: Placement, animated: boolean) => {
+    const offset = landingOffset(box, placement);
+    if (Math.abs(offset - box.offset) > STILL) list()?.scrollToOffset({ offset, animated });
+    held.current = { position, placement, top: box.top + box.offset - offset, offset };
+  };
+
   const startAnew = useCallback(
     (next: Anchor) => {
+      held.current = undefined;
       opacity.value = 0;
       windowStart.value = next.start;
       current.current = next;
@@ -64,7 +81,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
       if (current.current.run !== run) return;
       placing.current = undefined;
       // A record that cannot be measured is left where the list drew it, rather than hidden.
-      if (box) list()?.scrollToOffset({ offset: landingOffset(box, placement), animated: false });
+      if (box) put(position, box, placement, false);
       const placed = { start: at.start, run };
       current.current = placed;
       setAnchor(placed);
@@ -86,8 +103,21 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
 
   const cellLaidOut = useCallback(
     (position: number) => {
-      if (position === current.current.position) placeRecord();
+      if (position === current.current.position) return placeRecord();
+      const hold = held.current;
+      if (!hold || position > hold.position) return;
+      const run = current.current.run;
+      void measure(hold.position).then((box) => {
+        if (held.current !== hold || current.current.run !== run || !box) return;
+        // Moved on the screen while the list scrolled: the reader has taken it elsewhere.
+        if (Math.abs(box.top - hold.top) > STILL && Math.abs(box.offset - hold.offset) > STILL) {
+          held.current = undefined;
+          return;
+        }
+        put(hold.position, box, hold.placement, false);
+      });
     },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [placeRecord],
   );
 
@@ -104,7 +134,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
       if (!drawn) return startAnew(anchorAt(position, placement, at.run + 1));
       void measure(position).then((box) => {
         if (current.current.run !== at.run || current.current.position !== undefined) return;
-        if (box) list()?.scrollToOffset({ offset: landingOffset(box, placement), animated });
+        if (box) put(position, box, placement, animated);
         else startAnew(anchorAt(position, placement, at.run + 1));
       });
     },
@@ -117,6 +147,14 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
     if (at.start === 0 || at.position !== undefined || growing.current) return;
     growing.current = true;
     void (async () => {
+      // Only while the window's first record is less than half a screen above the view (scroll
+      // reports can arrive late, from a list since placed elsewhere).
+      const first = await measure(at.start);
+      if (current.current.run !== at.run) return;
+      if (!first || first.top < -GROW_WITHIN_SCREENS * first.listHeight) {
+        growing.current = false;
+        return;
+      }
       // The first drawn record still (partly) in view keeps its distance from the list's top.
       const drawn = [...cells.current.keys()].filter((position) => position >= at.start).sort((a, b) => a - b);
       for (const position of drawn) {

@@ -1,0 +1,231 @@
+/**
+ * Every way into the reader in Chromium lands on its record, centred, at rest, the first time: a
+ * search hit opening a publication and a second hit in the publication already open, a stored
+ * bookmark, a table-of-contents entry deep in "2KZ", the dialer's page in the open publication,
+ * a row of the side menu's reading history, a Study Center item and an FAQ link. Scrolling up
+ * from a deep jump adds the earlier records above without moving what is shown.
+ */
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
+import { buildPageKeyArray } from '../src/data/pipeline/pageKeyArray';
+import {
+  answerWelcome,
+  PHONE_VIEWPORT,
+  readerStandsStill,
+  recordAwayFromMiddle,
+  revealDialerButton,
+  settledAtHome,
+  startJourney,
+  storage,
+  tapThrough,
+  waitForHook,
+  waitForTitle,
+  waitRecordCentredAtRest,
+  type Journey,
+} from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+type Hooks = { __testHooks: { mainRouter(): { pathname: string; search: string; state?: unknown } } };
+const mainRouter = (page: Page) => page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.mainRouter());
+
+/** The record `key` stands in the middle of the reader's list once it is at rest. */
+async function landsCentred(page: Page, key: number, what: string): Promise<void> {
+  await page.getByTestId(`record-${key}`).waitFor({ state: 'attached', timeout: 30000 });
+  const away = await waitRecordCentredAtRest(page, key);
+  assert.ok(Math.abs(away) <= 4, `${what}: record ${key} is centred at rest (${away} away)`);
+}
+
+/** A new device, its welcome answered NO, at home; `run` gets its page and the device goes afterwards. */
+async function onFreshDevice(run: (page: Page) => Promise<void>): Promise<void> {
+  const context: BrowserContext = await journey.browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.text().startsWith('DEBUG')) console.log(message.text());
+    });
+    await page.goto(journey.cloud.url + '/');
+    await waitForHook(page, 'storage');
+    await answerWelcome(page, 'NO');
+    await settledAtHome(page);
+    await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByLabel('Search Button').click();
+  await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="search-screen"]');
+    return el !== null && el.getBoundingClientRect().left < window.innerWidth * 0.5;
+  });
+}
+
+/** Runs the query, taps its first hit and gives the record the hit names. */
+async function openFirstHit(page: Page, query: string): Promise<number> {
+  await openSearch(page);
+  const before = (await mainRouter(page)).search;
+  const input = page.getByTestId('search-input');
+  await input.fill(query);
+  await input.press('Enter');
+  // The rows of this query: their excerpts hold its word.
+  const word = query.split(' ').pop()!;
+  const row = page.getByTestId('search-result').filter({ hasText: new RegExp(word, 'i') }).first();
+  await row.waitFor({ state: 'visible', timeout: 30000 });
+  await row.click();
+  await page.waitForFunction(
+    (previous) => {
+      const { search } = (globalThis as unknown as Hooks).__testHooks.mainRouter();
+      return search.includes('searchResultsItem') && search !== previous;
+    },
+    before,
+    { timeout: 15000 },
+  );
+  const { search } = await mainRouter(page);
+  return Number(/\d+/.exec(search)![0].slice(0, 5));
+}
+
+async function openVolume2(page: Page): Promise<void> {
+  await tapThrough(page, 'Publications', () => waitForTitle(page, 'Publications', 3000));
+  await tapThrough(page, 'Kazwell', () => page.getByText('Choose Volume').waitFor({ state: 'visible', timeout: 3000 }));
+  await tapThrough(page, 'Volume 2', () => page.getByTestId('book-screen').waitFor({ state: 'visible', timeout: 30000 }));
+}
+
+/** Back home from the reader, by the navbar's back button. */
+async function backHome(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.getByLabel('Back Button').click({ timeout: 3000 });
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
+
+test('a search hit opens its publication on its record, and a second hit in the open publication moves there', async () => {
+  await onFreshDevice(async (page) => {
+  const first = await openFirstHit(page, '(14Tr) isnusa');
+  await landsCentred(page, first, 'the hit that opened 14Tr');
+  const second = await openFirstHit(page, '(14Tr) vestasquen');
+  assert.notEqual(second, first, 'the second hit names another record');
+  await landsCentred(page, second, 'the hit in the open 14Tr');
+  });
+});
+
+test('2KZ: a stored bookmark, a deep table-of-contents entry and the dialer land centred; scrolling up holds what is shown', async () => {
+  await onFreshDevice(async (page) => {
+  const { viewable } = generatePublication(DEFAULT_SEED, '2KZ');
+  const content = viewable.content;
+  const paragraphAt = (share: number) => Number(content.slice(Math.floor(share * content.length)).find((record) => typeof record.text === 'string')!.key);
+
+  // The bookmark, as the bookmark sheet stores it.
+  const bookmarked = paragraphAt(0.7);
+  const folder = await storage(page, 'getArbitraryString', 'Current Folder for Publications');
+  await storage(page, 'insertBookmark', '2KZ', String(content[bookmarked]!.page), `2KZ ${bookmarked}`, '{"month":"Jan","date":5,"year":2026}', folder);
+  await openVolume2(page);
+  await landsCentred(page, bookmarked, 'the bookmark');
+
+  // Scrolling up from there, 300 at a time, moves the records shown by just that, while earlier
+  // records are added above.
+  for (let step = 0; step < 12; step++) {
+    // The record across the middle of the list.
+    const before = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="reader-scroll"]')!.getBoundingClientRect();
+      const middle = list.top + list.height / 2;
+      const shown = [...document.querySelectorAll('[data-testid^="cell-"]')].find((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.height > 0 && box.top <= middle && box.bottom > middle;
+      });
+      return shown ? { id: shown.getAttribute('data-testid')!, top: shown.getBoundingClientRect().top } : undefined;
+    });
+    assert.ok(before, `step ${step}: a record is shown across the middle`);
+    await page.evaluate(() => {
+      (document.querySelector('[data-testid="reader-scroll"]') as HTMLElement).scrollTop -= 300;
+    });
+    await page.waitForTimeout(150);
+    const after = await page.evaluate((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return { top: box?.top ?? Number.NaN, cells: [...document.querySelectorAll('[data-testid^="cell-"]')].map((cell) => cell.getAttribute('data-testid')!.slice(5)).join(' ') };
+    }, before.id);
+    assert.ok(Math.abs(after.top - before.top - 300) <= 4, `step ${step}: ${before.id} moved ${after.top - before.top} for a scroll of 300 (drawn: ${after.cells})`);
+  }
+  const drawnAbove = await page.evaluate(() => Math.min(...[...document.querySelectorAll('[data-testid^="cell-"]')].map((cell) => Number(cell.getAttribute('data-testid')!.slice(5)))));
+  assert.ok(drawnAbove < bookmarked - 20, `records above were added (${drawnAbove} drawn)`);
+
+  // A table-of-contents entry near the end.
+  const entry = [...viewable.toc].reverse().find((item) => Array.isArray(item.text) && item.index && !item.extra && !item.spaced && !item.key)!;
+  await page.getByLabel('Title').click();
+  await page.getByTestId('toc-box').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  await page.getByTestId('toc-box').getByText((entry.text as string[])[0]!, { exact: true }).click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="toc-box"]'), undefined, { timeout: 5000 });
+  await landsCentred(page, entry.index!, 'the table-of-contents entry');
+
+  // The dialer, at a page a fifth of the way in.
+  const keys = buildPageKeyArray(content);
+  const page20 = keys.find((item) => Number(item.key) >= 0.2 * content.length && /^\d+$/.test(item.page))!;
+  await revealDialerButton(page);
+  await page.getByLabel('Dialer Button').click();
+  await page.getByTestId('dialer-code').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('dialer-code').innerText(), '2KZ');
+  for (const digit of [...page20.page.split(''), 'GO']) await page.getByLabel(`key ${digit}`, { exact: true }).click();
+  await landsCentred(page, Number(page20.key), 'the dialer');
+  await backHome(page);
+  });
+});
+
+test('a row of the side menu’s reading history and a Study Center item open 2KZ on their records', async () => {
+  await onFreshDevice(async (page) => {
+  const { content } = generatePublication(DEFAULT_SEED, '2KZ').viewable;
+  const deep = Number(content.slice(Math.floor(0.85 * content.length)).find((record) => typeof record.text === 'string')!.key);
+
+  await storage(page, 'insertHistory', '2KZ', 'Page 4', 'Second Kazwell', Date.now(), String(deep), '2KZ');
+  await page.getByLabel('Publications', { exact: true }).click();
+  await page.getByLabel('Menu Button').click();
+  const row = page.getByLabel('Second Kazwell, p. 4');
+  await row.waitFor({ state: 'visible', timeout: 15000 });
+  await row.click();
+  await landsCentred(page, deep, 'the reading-history row');
+  await backHome(page);
+
+  const marked = Number(content.slice(Math.floor(0.4 * content.length)).find((record) => typeof record.text === 'string')!.key);
+  const folder = await storage(page, 'getArbitraryString', 'Current Folder for Bookmarks');
+  const label = String(content[marked]!.page);
+  await storage(page, 'insertBookmark', '2KZ', label, `2KZ ${marked}`, '{"month":"Jan","date":5,"year":2026}', folder);
+  await page.getByTestId('home-screen').getByLabel('Study Center', { exact: true }).click();
+  await page.getByTestId('study-center').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByRole('tab', { name: 'Bookmarks' }).click();
+  await page.getByTestId('list-Bookmarks').getByLabel(/^Open Bookmark /).first().click();
+  await landsCentred(page, marked, 'the Study Center item');
+  });
+});
+
+test('an FAQ link opens its publication on its record', async () => {
+  await onFreshDevice(async (page) => {
+  await page.getByLabel('Frequently Asked', { exact: true }).click();
+  await page.getByTestId('faq-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await waitForTitle(page, 'FAQ', 15000);
+  await page.getByText('3Qnt 65', { exact: true }).click();
+  await page.waitForFunction(() => (globalThis as unknown as Hooks).__testHooks.mainRouter().search.includes('faq='), undefined, { timeout: 15000 });
+  const { search } = await mainRouter(page);
+  const named = JSON.parse(search.slice(search.indexOf('?faq=') + '?faq='.length)) as unknown;
+  const key = Number(Array.isArray(named) ? named[0] : named);
+  await landsCentred(page, key, 'the FAQ link');
+  await readerStandsStill(page);
+  assert.ok(Math.abs(await recordAwayFromMiddle(page, key)) <= 4, 'still centred');
+  });
+});
