@@ -51,9 +51,6 @@ async function onFreshDevice(run: (page: Page) => Promise<void>): Promise<void> 
   const context: BrowserContext = await journey.browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    page.on('console', (message) => {
-      if (message.text().startsWith('DEBUG')) console.log(message.text());
-    });
     await page.goto(journey.cloud.url + '/');
     await waitForHook(page, 'storage');
     await answerWelcome(page, 'NO');
@@ -73,28 +70,34 @@ async function openSearch(page: Page): Promise<void> {
   });
 }
 
-/** Runs the query, taps its first hit and gives the record the hit names. */
-async function openFirstHit(page: Page, query: string): Promise<number> {
+/**
+ * Runs the query and taps its first hit, which holds the query's last word. A hit of another
+ * publication opens it and the drawer goes; one of the open publication moves the reader behind it.
+ */
+async function tapFirstHit(page: Page, query: string, opens: boolean): Promise<void> {
   await openSearch(page);
-  const before = (await mainRouter(page)).search;
   const input = page.getByTestId('search-input');
   await input.fill(query);
   await input.press('Enter');
-  // The rows of this query: their excerpts hold its word.
   const word = query.split(' ').pop()!;
   const row = page.getByTestId('search-result').filter({ hasText: new RegExp(word, 'i') }).first();
-  await row.waitFor({ state: 'visible', timeout: 30000 });
+  await page.getByTestId('search-result').first().waitFor({ state: 'visible', timeout: 30000 });
+  const shown = await page.getByTestId('search-result').allInnerTexts();
+  assert.ok(await row.isVisible(), `a hit holding "${word}" among ${JSON.stringify(shown)}`);
   await row.click();
-  await page.waitForFunction(
-    (previous) => {
-      const { search } = (globalThis as unknown as Hooks).__testHooks.mainRouter();
-      return search.includes('searchResultsItem') && search !== previous;
-    },
-    before,
-    { timeout: 15000 },
-  );
-  const { search } = await mainRouter(page);
-  return Number(/\d+/.exec(search)![0].slice(0, 5));
+  if (!opens) return;
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="search-screen"]');
+    return el !== null && el.getBoundingClientRect().left >= window.innerWidth - 1;
+  });
+}
+
+/** The record of the one search document of 14Tr that holds `word`. */
+function recordHolding(word: string): number {
+  const documents = generatePublication(DEFAULT_SEED, '14Tr').documents as unknown as { index: number; text?: string }[];
+  const holding = documents.filter((doc) => (doc.text ?? '').toLowerCase().includes(word));
+  assert.equal(holding.length, 1, `one document of 14Tr holds "${word}"`);
+  return holding[0]!.index;
 }
 
 async function openVolume2(page: Page): Promise<void> {
@@ -103,26 +106,12 @@ async function openVolume2(page: Page): Promise<void> {
   await tapThrough(page, 'Volume 2', () => page.getByTestId('book-screen').waitFor({ state: 'visible', timeout: 30000 }));
 }
 
-/** Back home from the reader, by the navbar's back button. */
-async function backHome(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.getByLabel('Back Button').click({ timeout: 3000 });
-      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5000 });
-      return;
-    } catch (error) {
-      if (attempt >= 4) throw error;
-    }
-  }
-}
-
 test('a search hit opens its publication on its record, and a second hit in the open publication moves there', async () => {
   await onFreshDevice(async (page) => {
-  const first = await openFirstHit(page, '(14Tr) isnusa');
-  await landsCentred(page, first, 'the hit that opened 14Tr');
-  const second = await openFirstHit(page, '(14Tr) vestasquen');
-  assert.notEqual(second, first, 'the second hit names another record');
-  await landsCentred(page, second, 'the hit in the open 14Tr');
+    await tapFirstHit(page, '(14Tr) isnusa', true);
+    await landsCentred(page, recordHolding('isnusa'), 'the hit that opened 14Tr');
+    await tapFirstHit(page, '(14Tr) vestasquen', false);
+    await landsCentred(page, recordHolding('vestasquen'), 'the hit in the open 14Tr');
   });
 });
 
@@ -177,18 +166,19 @@ test('2KZ: a stored bookmark, a deep table-of-contents entry and the dialer land
 
   // The dialer, at a page a fifth of the way in.
   const keys = buildPageKeyArray(content);
-  const page20 = keys.find((item) => Number(item.key) >= 0.2 * content.length && /^\d+$/.test(item.page))!;
+  const label = keys.find((item) => Number(item.key) >= 0.2 * content.length && /^\d+$/.test(item.page))!.page;
+  // The page opens at its first record.
+  const page20 = keys.find((item) => item.page === label)!;
   await revealDialerButton(page);
   await page.getByLabel('Dialer Button').click();
   await page.getByTestId('dialer-code').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('dialer-code').innerText(), '2KZ');
   for (const digit of [...page20.page.split(''), 'GO']) await page.getByLabel(`key ${digit}`, { exact: true }).click();
   await landsCentred(page, Number(page20.key), 'the dialer');
-  await backHome(page);
   });
 });
 
-test('a row of the side menu’s reading history and a Study Center item open 2KZ on their records', async () => {
+test('a row of the side menu’s reading history opens 2KZ on its record', async () => {
   await onFreshDevice(async (page) => {
   const { content } = generatePublication(DEFAULT_SEED, '2KZ').viewable;
   const deep = Number(content.slice(Math.floor(0.85 * content.length)).find((record) => typeof record.text === 'string')!.key);
@@ -200,7 +190,12 @@ test('a row of the side menu’s reading history and a Study Center item open 2K
   await row.waitFor({ state: 'visible', timeout: 15000 });
   await row.click();
   await landsCentred(page, deep, 'the reading-history row');
-  await backHome(page);
+  });
+});
+
+test('a Study Center item opens 2KZ on its record', async () => {
+  await onFreshDevice(async (page) => {
+  const { content } = generatePublication(DEFAULT_SEED, '2KZ').viewable;
 
   const marked = Number(content.slice(Math.floor(0.4 * content.length)).find((record) => typeof record.text === 'string')!.key);
   const folder = await storage(page, 'getArbitraryString', 'Current Folder for Bookmarks');

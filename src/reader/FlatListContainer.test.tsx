@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useStorage } from '@/data/useStorage';
@@ -52,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   layOutCells(undefined);
+  jest.restoreAllMocks();
 });
 
 describe('read-along with the audio player', () => {
@@ -59,7 +61,7 @@ describe('read-along with the audio player', () => {
     const reader = openReader({ records: recordsOf(8) });
     // Cell N 100 high at 100 × N from the top of the list's 800-high view.
     layOutCells((id) => (/^cell-\d+$/.test(id) ? { offset: 0, top: 100 * Number(id.slice(5)), height: 100, listHeight: 800 } : undefined));
-    const scroll = jest.spyOn(reader.list(), 'scrollToOffset');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await act(async () => {
       await audioPlayer.setupPlayer();
     });

@@ -28,7 +28,7 @@ import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { recordPosition } from './goToRef';
+import { recordPosition, type ReaderScrollHandle } from './goToRef';
 import type { CurrentModal, DateRecord } from './readerRefTypes';
 import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
 import { useNoteBookmarkOperations } from './annotations/useNoteBookmarkOperations';
@@ -133,7 +133,9 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   // The window of records the list holds, opened on the record a command or the bookmark names.
   const [firstTarget] = useState(() => openingTarget(location.search, restoredBookmarkRef.current as RestoredBookmark | null | undefined, records.length));
-  const frame = useAnchoredWindow(flatListRef, firstTarget);
+  // The list itself; other subsystems scroll the reader through the handle in `flatListRef`.
+  const listRef = useRef<unknown>(null);
+  const frame = useAnchoredWindow(listRef, firstTarget);
   const { anchor } = frame;
   const windowRecords = useMemo(() => (anchor.start === 0 ? records : records.slice(anchor.start)), [records, anchor.start]);
   // Where the window's first record begins in the list's content (after the empty space above it).
@@ -222,7 +224,23 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   // The command step, the initial scroll and the display-options check.
   const land = useCallback((position: number) => landOn(position, 0.5, true), [landOn]);
-  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch, land, openedOnRecord: firstTarget !== undefined });
+
+  // The handle other subsystems scroll the reader by (a search hit or a dialed page of the open
+  // publication, the player's seek): a record is placed as the reader's own jumps place it.
+  useEffect(() => {
+    const handle: ReaderScrollHandle = {
+      scrollToIndex: ({ index, viewPosition = 0, animated = true }) => {
+        if (!Number.isInteger(index) || index < 0 || index >= recordsRef.current.length) throw new Error(`no record at position ${index}`);
+        landOn(index, viewPosition, animated);
+      },
+      scrollToOffset: (params) => (listRef.current as ReaderScrollHandle | null)?.scrollToOffset(params),
+    };
+    flatListRef.current = handle;
+    return () => {
+      if (flatListRef.current === handle) flatListRef.current = null;
+    };
+  }, [flatListRef, landOn]);
+  const commands = useRouterCommands({ listRef, recordCount: records.length, layoutGate, flatlistItemDispatch, land, openedOnRecord: firstTarget !== undefined });
   const { goToRef } = commands;
 
   const onSelectItem = useCallback(
@@ -313,7 +331,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     () => (
       <Animated.FlatList
         key={anchor.run}
-        ref={flatListRef as never}
+        ref={listRef as never}
         data={windowRecords}
         keyExtractor={(item: BookDataItem) => String(item.key)}
         renderItem={({ item, index }: { item: BookDataItem; index: number }) => (

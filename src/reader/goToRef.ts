@@ -9,6 +9,12 @@ export interface ReaderListHandle {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
+/** What the reader hands other subsystems in `flatListRef`: a record is placed as by a jump. */
+export interface ReaderScrollHandle extends ReaderListHandle {
+  /** Throws for a position that names no record. */
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
+}
+
 export interface JumpContext {
   /** Places the record at that position in the middle of the list. */
   land: (position: number) => void;

@@ -128,6 +128,18 @@ describe('jumps in the mounted reader', () => {
     expect(reader.holders().book.showTocModal).toBe(false);
   });
 
+  it('places a record another screen scrolls the reader to through its handle as a jump does, and refuses a position that names none', async () => {
+    const reader = openReader('');
+    reader.layOut();
+    scrolls.mockClear();
+    const handle = reader.holders().book.flatListRef.current as { scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void };
+    act(() => handle.scrollToIndex({ index: 50, viewPosition: 0.5, animated: true }));
+    await measured();
+    expect(Math.min(...drawnKeys())).toBe(40);
+    expect(scrolls.mock.calls).toEqual([[{ offset: centring(50), animated: false }]]);
+    expect(() => handle.scrollToIndex({ index: 60 })).toThrow();
+  });
+
   it('draws a record whose text is a list as a table entry 0.9 of the window wide, which never jumps', () => {
     openReader('');
     const { width } = require('react-native').Dimensions.get('window');
