@@ -2,7 +2,8 @@
  * Every way into the reader in Chromium lands on its record, centred, at rest, the first time: a
  * search hit opening a publication and a second hit in the publication already open, a stored
  * bookmark, a table-of-contents entry deep in "2KZ", the dialer's page in the open publication,
- * a row of the side menu's reading history, a Study Center item and an FAQ link. Scrolling up
+ * a row of the side menu's reading history, a Study Center item and an FAQ link; the player's
+ * clips keep their records at a fifth of the list's height (read-along). Scrolling up
  * from a deep jump adds the earlier records above without moving what is shown.
  */
 import { after, before, test } from 'node:test';
@@ -12,14 +13,20 @@ import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
 import { buildPageKeyArray } from '../src/data/pipeline/pageKeyArray';
 import {
   answerWelcome,
+  crashLines,
+  longPressParagraph,
+  openFromCatalogue,
   PHONE_VIEWPORT,
+  plainParagraphs,
   readerStandsStill,
   recordAwayFromMiddle,
   revealDialerButton,
   settledAtHome,
+  showReaderRecord,
   startJourney,
   storage,
   tapThrough,
+  waitUntil,
   waitForHook,
   waitForTitle,
   waitRecordCentredAtRest,
@@ -222,5 +229,48 @@ test('an FAQ link opens its publication on its record', async () => {
   await landsCentred(page, key, 'the FAQ link');
   await readerStandsStill(page);
   assert.ok(Math.abs(await recordAwayFromMiddle(page, key)) <= 4, 'still centred');
+  });
+});
+
+/** How far record `key` stands from where `viewPosition` puts a record in the reader's list; NaN while not drawn. */
+const awayFromPlace = (page: Page, key: number, viewPosition: number) =>
+  page.evaluate(
+    ([k, at]) => {
+      const record = document.querySelector(`[data-testid="record-${k}"]`)?.getBoundingClientRect();
+      const list = document.querySelector('[data-testid="reader-scroll"]')?.getBoundingClientRect();
+      if (!record || !list || record.height === 0) return Number.NaN;
+      return record.top - list.top - (list.height - record.height) * at;
+    },
+    [key, viewPosition] as const,
+  );
+
+type PlayerHooks = { __testHooks: { audioPlayer: { player: { skipToNext(): Promise<void> } } } };
+
+/** The record of the player's active clip, from the reader's last line about it. */
+async function activeClipRecord(page: Page): Promise<number | undefined> {
+  const line = (await crashLines(page)).filter((text) => text.startsWith('[FlatListContainer] currentTrack  = {')).pop();
+  return line === undefined ? undefined : Number((JSON.parse(line.slice('[FlatListContainer] currentTrack  = '.length)) as { id: string }).id);
+}
+
+test('read-along: the playing clip’s record stands at a fifth of the list, and the next clip’s after a skip', async () => {
+  await onFreshDevice(async (page) => {
+    await openFromCatalogue(page, 'Tracts', '1Tr');
+    const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
+    const played = plainParagraphs(content).find((record) => Number(record.key) >= 0.5 * content.length)!;
+    await showReaderRecord(page, played.key);
+    await longPressParagraph(page, played.key);
+    await page.getByTestId('widget-Play').click();
+    const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
+    assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
+    await readerStandsStill(page);
+    const away = await awayFromPlace(page, first!, 0.2);
+    assert.ok(Math.abs(away) <= 4, `record ${first} stands at 0.2 of the list (${away} away)`);
+
+    await page.evaluate(() => (globalThis as unknown as PlayerHooks).__testHooks.audioPlayer.player.skipToNext());
+    const next = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined && id !== first, 30000);
+    assert.ok(next !== undefined && next > first!, `a later clip plays (${next})`);
+    await readerStandsStill(page);
+    const nextAway = await awayFromPlace(page, next!, 0.2);
+    assert.ok(Math.abs(nextAway) <= 4, `record ${next} stands at 0.2 of the list (${nextAway} away)`);
   });
 });

@@ -78,13 +78,13 @@ describe('read-along with the audio player', () => {
     });
     await settle();
     // At 0.2 of what the view leaves beside the record: 400 - 0.2 × (800 - 100).
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 260, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 260, animated: false });
     expect(backgroundOf('4')).toBe(SELECTED);
     await act(async () => {
       await audioPlayer.skipToNext();
     });
     await settle();
-    expect(scroll).toHaveBeenLastCalledWith({ offset: 360, animated: true });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 360, animated: false });
     expect(backgroundOf('5')).toBe(SELECTED);
     expect(backgroundOf('4')).toBe(PAGE);
     expect(crash()).toContain('[FlatListContainer] currentTrack  = {"url":"file:///7Tr_5.mp3","id":"5","abbr":"7Tr"}');

@@ -183,7 +183,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           // Only this publication's clips name records of this list.
           if (track.abbr !== abbr) return;
           const position = recordPosition(track.id, recordsRef.current.length);
-          if (position !== undefined) landOn(position, 0.2, true);
+          if (position !== undefined) landOn(position, 0.2);
           flatlistItemDispatch({ type: 'SET_SELECTED', payload: { selectedIndex: track.id } });
         })
         .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
@@ -223,15 +223,16 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   }, []);
 
   // The command step, the initial scroll and the display-options check.
-  const land = useCallback((position: number) => landOn(position, 0.5, true), [landOn]);
+  const land = useCallback((position: number) => landOn(position, 0.5), [landOn]);
 
   // The handle other subsystems scroll the reader by (a search hit or a dialed page of the open
   // publication, the player's seek): a record is placed as the reader's own jumps place it.
   useEffect(() => {
     const handle: ReaderScrollHandle = {
-      scrollToIndex: ({ index, viewPosition = 0, animated = true }) => {
+      // At once, as every jump: a smooth scroll is cut short by whatever else scrolls or draws meanwhile.
+      scrollToIndex: ({ index, viewPosition = 0 }) => {
         if (!Number.isInteger(index) || index < 0 || index >= recordsRef.current.length) throw new Error(`no record at position ${index}`);
-        landOn(index, viewPosition, animated);
+        landOn(index, viewPosition);
       },
       scrollToOffset: (params) => (listRef.current as ReaderScrollHandle | null)?.scrollToOffset(params),
     };

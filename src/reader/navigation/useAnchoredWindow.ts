@@ -33,7 +33,8 @@ export interface AnchoredWindow {
   cellRef(position: number, view: unknown): void;
   /** A drawn cell reported its layout. */
   cellLaidOut(position: number): void;
-  land(position: number, viewPosition: number, animated: boolean): void;
+  /** Places the record at `viewPosition`, at once. */
+  land(position: number, viewPosition: number): void;
   growAbove(): void;
 }
 
@@ -55,9 +56,9 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
   const measure = (position: number) => measureCellInList(listRef.current, cells.current.get(position), () => reportedOffset.value);
 
   /** Scrolls so that the measured record stands as `placement` says, and holds it there. */
-  const put = (position: number, box: CellBox, placement: Placement, animated: boolean) => {
+  const put = (position: number, box: CellBox, placement: Placement) => {
     const offset = landingOffset(box, placement);
-    if (Math.abs(offset - box.offset) > STILL) list()?.scrollToOffset({ offset, animated });
+    if (Math.abs(offset - box.offset) > STILL) list()?.scrollToOffset({ offset, animated: false });
     held.current = { position, placement, top: box.top + box.offset - offset, offset };
   };
 
@@ -81,7 +82,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
       if (current.current.run !== run) return;
       placing.current = undefined;
       // A record that cannot be measured is left where the list drew it, rather than hidden.
-      if (box) put(position, box, placement, false);
+      if (box) put(position, box, placement);
       const placed = { start: at.start, run };
       current.current = placed;
       setAnchor(placed);
@@ -114,7 +115,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
           held.current = undefined;
           return;
         }
-        put(hold.position, box, hold.placement, false);
+        put(hold.position, box, hold.placement);
       });
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -122,7 +123,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
   );
 
   const land = useCallback(
-    (position: number, viewPosition: number, animated: boolean) => {
+    (position: number, viewPosition: number) => {
       const at = current.current;
       const placement: Placement = { viewPosition };
       // The record this window is still being placed on: only where it goes may change.
@@ -134,7 +135,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
       if (!drawn) return startAnew(anchorAt(position, placement, at.run + 1));
       void measure(position).then((box) => {
         if (current.current.run !== at.run || current.current.position !== undefined) return;
-        if (box) put(position, box, placement, animated);
+        if (box) put(position, box, placement);
         else startAnew(anchorAt(position, placement, at.run + 1));
       });
     },

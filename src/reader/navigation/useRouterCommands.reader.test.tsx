@@ -78,10 +78,10 @@ describe('jumps in the mounted reader', () => {
     expect(Math.min(...drawnKeys())).toBe(32);
     expect(drawnKeys()).toContain(42);
     expect(scrolls.mock.calls).toEqual([[{ offset: centring(42), animated: false }]]);
-    // Once laid out, the bookmark step's jump finds it placed: it is measured again where it stands.
+    // Once laid out, the bookmark step's jump finds it placed: it is measured again and put where it stands.
     reader.layOut();
     await measured();
-    expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(42), animated: true });
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(42), animated: false });
     expect(Math.min(...drawnKeys())).toBe(32);
     expect(telemetryRecords().crash).toContain('Bookmark Restored');
   });
@@ -97,7 +97,7 @@ describe('jumps in the mounted reader', () => {
     expect(Math.min(...drawnKeys())).toBe(23);
     reader.layOut();
     await measured();
-    expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(33), animated: true });
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(33), animated: false });
     expect(reader.history.location.search).toBe('?splashPage= 33');
   });
 
