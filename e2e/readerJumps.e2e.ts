@@ -88,9 +88,9 @@ async function tapFirstHit(page: Page, query: string, opens: boolean): Promise<v
   await input.press('Enter');
   const word = query.split(' ').pop()!;
   const row = page.getByTestId('search-result').filter({ hasText: new RegExp(word, 'i') }).first();
-  await page.getByTestId('search-result').first().waitFor({ state: 'visible', timeout: 30000 });
-  const shown = await page.getByTestId('search-result').allInnerTexts();
-  assert.ok(await row.isVisible(), `a hit holding "${word}" among ${JSON.stringify(shown)}`);
+  await row.waitFor({ state: 'visible', timeout: 30000 }).catch(async (error: unknown) => {
+    throw new Error(`no hit holding "${word}" among ${JSON.stringify(await page.getByTestId('search-result').allInnerTexts())}`, { cause: error });
+  });
   await row.click();
   if (!opens) return;
   await page.waitForFunction(() => {
