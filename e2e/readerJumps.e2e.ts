@@ -16,6 +16,7 @@ import {
   crashLines,
   longPressParagraph,
   openFromCatalogue,
+  openSearch,
   PHONE_VIEWPORT,
   plainParagraphs,
   readerStandsStill,
@@ -66,15 +67,6 @@ async function onFreshDevice(run: (page: Page) => Promise<void>): Promise<void> 
   } finally {
     await context.close();
   }
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await page.getByLabel('Search Button').click();
-  await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="search-screen"]');
-    return el !== null && el.getBoundingClientRect().left < window.innerWidth * 0.5;
-  });
 }
 
 /**
