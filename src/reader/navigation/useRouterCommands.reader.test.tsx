@@ -101,6 +101,23 @@ describe('jumps in the mounted reader', () => {
     expect(reader.history.location.search).toBe('?splashPage= 33');
   });
 
+  it('holds a placed record in the middle as it grows, until the reader has scrolled it away', async () => {
+    openReader('?splashPage= 33', { state: '7Tr' });
+    await measured();
+    // Its marks drawn, the record is 60 taller; the list stands where it was put.
+    layOutCells((id) => (id === 'cell-33' ? { offset: centring(33), top: 350, height: 160, listHeight: 800 } : lanes(id)));
+    scrolls.mockClear();
+    fireEvent(screen.getByTestId('cell-33'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } } });
+    await measured();
+    expect(scrolls.mock.calls).toEqual([[{ offset: centring(33) + 30, animated: false }]]);
+    // Scrolled elsewhere since: a record above it laid out again leaves the list alone.
+    layOutCells((id) => (id === 'cell-33' ? { offset: 9000, top: -200, height: 100, listHeight: 800 } : lanes(id)));
+    scrolls.mockClear();
+    fireEvent(screen.getByTestId('cell-30'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 120 } } });
+    await measured();
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
   it('leaves a record it cannot measure where the list drew it', async () => {
     layOutCells(undefined);
     openReader('?splashPage= 33', { state: '7Tr' });
