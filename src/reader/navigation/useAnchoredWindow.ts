@@ -73,7 +73,8 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
     [opacity, windowStart],
   );
 
-  const placeRecord = useCallback(() => {
+  /** Places the new window's record; `laidOut` once the record has reported its layout. */
+  const placeRecord = useCallback((laidOut: boolean) => {
     const at = current.current;
     if (at.position === undefined || at.placement === undefined || placing.current === at.run || !cells.current.has(at.position)) return;
     placing.current = at.run;
@@ -81,7 +82,9 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
     void measure(position).then((box) => {
       if (current.current.run !== run) return;
       placing.current = undefined;
-      // A record that cannot be measured is left where the list drew it, rather than hidden.
+      // Not laid out yet (the phone lays out after the commit): its layout report places it.
+      if (!box && !laidOut) return;
+      // A record laid out that still cannot be measured is left where the list drew it, rather than hidden.
       if (box) put(position, box, placement);
       const placed = { start: at.start, run };
       current.current = placed;
@@ -95,7 +98,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
 
   // A new window is placed as soon as it is committed where the cells can be measured at once
   // (before the page is drawn), and otherwise once its record reports its layout.
-  useLayoutEffect(placeRecord, [anchor.run, placeRecord]);
+  useLayoutEffect(() => placeRecord(false), [anchor.run, placeRecord]);
 
   const cellRef = useCallback((position: number, view: unknown) => {
     if (view) cells.current.set(position, view);
@@ -104,7 +107,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
 
   const cellLaidOut = useCallback(
     (position: number) => {
-      if (position === current.current.position) return placeRecord();
+      if (position === current.current.position) return placeRecord(true);
       const hold = held.current;
       if (!hold || position > hold.position) return;
       const run = current.current.run;

@@ -118,9 +118,11 @@ describe('jumps in the mounted reader', () => {
     expect(scrolls).not.toHaveBeenCalled();
   });
 
-  it('leaves a record it cannot measure where the list drew it', async () => {
+  it('leaves a record it cannot measure, once laid out, where the list drew it', async () => {
     layOutCells(undefined);
     openReader('?splashPage= 33', { state: '7Tr' });
+    await measured();
+    fireEvent(screen.getByTestId('cell-33'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } } });
     await measured();
     expect(scrolls).not.toHaveBeenCalled();
     expect(drawnKeys()).toContain(33);
