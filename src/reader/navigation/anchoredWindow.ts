@@ -8,9 +8,9 @@
 import type { CellBox } from '@/platform/measureCellInList';
 
 /** Records drawn above a jump's target when the window starts anew. */
-export const LEAD_RECORDS = 10;
+export const LEAD_RECORDS = 6;
 /** Records drawn below the placed record in the window's first batch. */
-export const TRAIL_RECORDS = 10;
+export const TRAIL_RECORDS = 8;
 /** Records added above at a time as the reader scrolls up. */
 export const GROW_RECORDS = 20;
 /** Records are added above once less than this share of a screen of the window is left above the view. */

@@ -9,6 +9,7 @@ import { FlatListContainer } from '@/reader/FlatListContainer';
 import { advanceUntil } from '@/test/advanceUntil';
 import { renderInHolders } from '@/test/renderInHolders';
 import { initialisedStore } from '@/test/storageTestHelpers';
+import { LEAD_RECORDS } from './anchoredWindow';
 
 const PATH = '/Publications/Tracts/7Tr';
 const RECORDS: BookDataItem[] = Array.from({ length: 60 }, (_, i) =>
@@ -75,14 +76,14 @@ describe('jumps in the mounted reader', () => {
   it('opens on the stored bookmark: the records from a little before it are drawn, and it is centred by its measured box', async () => {
     const reader = openReader('', { bookmark: { Pagination: '7Tr 9 42.1', Date: '{"month":"Jan","date":5,"year":2026}', Key: '7Tr 42' } });
     await measured();
-    expect(Math.min(...drawnKeys())).toBe(32);
+    expect(Math.min(...drawnKeys())).toBe(42 - LEAD_RECORDS);
     expect(drawnKeys()).toContain(42);
     expect(scrolls.mock.calls).toEqual([[{ offset: centring(42), animated: false }]]);
     // Once laid out, the bookmark step's jump finds it placed: it is measured again and put where it stands.
     reader.layOut();
     await measured();
     expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(42), animated: false });
-    expect(Math.min(...drawnKeys())).toBe(32);
+    expect(Math.min(...drawnKeys())).toBe(42 - LEAD_RECORDS);
     expect(telemetryRecords().crash).toContain('Bookmark Restored');
   });
 
@@ -94,7 +95,7 @@ describe('jumps in the mounted reader', () => {
     const reader = openReader('?splashPage= 33', { state });
     await measured();
     expect(scrolls.mock.calls[0]).toEqual([{ offset: centring(33), animated: false }]);
-    expect(Math.min(...drawnKeys())).toBe(23);
+    expect(Math.min(...drawnKeys())).toBe(33 - LEAD_RECORDS);
     reader.layOut();
     await measured();
     expect(scrolls).toHaveBeenLastCalledWith({ offset: centring(33), animated: false });
@@ -142,7 +143,7 @@ describe('jumps in the mounted reader', () => {
     await measured();
     expect(reader.history.length).toBe(entries + 1);
     expect(reader.history.location).toMatchObject({ pathname: PATH, search: '' });
-    expect(Math.min(...drawnKeys())).toBe(2);
+    expect(Math.min(...drawnKeys())).toBe(12 - LEAD_RECORDS);
     expect(scrolls.mock.calls).toEqual([[{ offset: centring(12), animated: false }]]);
     expect(reader.holders().book.showTocModal).toBe(false);
   });
@@ -154,7 +155,7 @@ describe('jumps in the mounted reader', () => {
     const handle = reader.holders().book.flatListRef.current as { scrollToIndex(params: { index: number; viewPosition?: number; animated?: boolean }): void };
     act(() => handle.scrollToIndex({ index: 50, viewPosition: 0.5, animated: true }));
     await measured();
-    expect(Math.min(...drawnKeys())).toBe(40);
+    expect(Math.min(...drawnKeys())).toBe(50 - LEAD_RECORDS);
     expect(scrolls.mock.calls).toEqual([[{ offset: centring(50), animated: false }]]);
     expect(() => handle.scrollToIndex({ index: 60 })).toThrow();
   });
