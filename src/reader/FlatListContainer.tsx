@@ -138,7 +138,8 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   const frame = useAnchoredWindow(listRef, firstTarget);
   const { anchor } = frame;
   const windowRecords = useMemo(() => (anchor.start === 0 ? records : records.slice(anchor.start)), [records, anchor.start]);
-  // Where the window's first record begins in the list's content (after the empty space above it).
+  // Records are added above while the view's top is less than that share of a screen below the
+  // window's first record, which begins after the empty space above it.
   const growBelowOffset = 50 + 0.7 * height + GROW_WITHIN_SCREENS * height;
 
   // Scroll tracking, on the UI thread.
