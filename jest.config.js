@@ -19,6 +19,7 @@ module.exports = {
     '^@/platform/audioPlayer$': '<rootDir>/src/platform/node/audioPlayer.ts',
     '^@/platform/clipboard$': '<rootDir>/src/platform/node/clipboard.ts',
     '^@/platform/share$': '<rootDir>/src/platform/node/share.ts',
+    '^@/platform/measureCellInList$': '<rootDir>/src/platform/node/measureCellInList.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@cloud/(.*)$': '<rootDir>/cloud/$1',
   },

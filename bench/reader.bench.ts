@@ -5,9 +5,10 @@
  * - open: from the content's arrival in the book-content state to 10 records laid out;
  * - scroll end to end: the most record cells mounted at once, the peak growth of the live heap
  *   over the page with neither drawn, and the longest frame;
- * - jump to a saved key: from the content's arrival under "splashPage= " with the key of the
- *   record at 90% to that record laid out in the middle of the list, less the waits the reader
- *   makes on purpose; the floor scrolls the same record of the plain view into the middle.
+ * - jump to a saved key: from the content's arrival under "splashPage= " with a record's key to
+ *   that record standing in the middle of the list, for 20 records from 10% to 100% of 2KZ and 5
+ *   of a short publication, nothing subtracted; the floor scrolls the same record of the plain
+ *   view into the middle. The median of each set, and the jump slowest against its own floor.
  */
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
@@ -18,13 +19,13 @@ import { answerWelcome, findChromium, settledAtHome, startJourney, tapThrough, w
 import { record, SHORT } from './figures';
 
 const CODE = '2KZ';
+/** A short publication, for jumps in a list of about a hundred records. */
+const SHORT_CODE = '14Tr';
 
 type Hooks = {
   __testHooks: { reader: { showFloor(records: unknown[] | null): void; bookDataDispatch(action: unknown): void; pushQuery(search: string, state?: unknown): void } };
 };
 
-/** What the reader waits on purpose before and during a jump: the layout gate and one retry. */
-const JUMP_WAITS_MS = 600;
 /** A jump not done by then counts as one that never arrived. */
 const JUMP_GIVE_UP_MS = 12000;
 
@@ -191,14 +192,57 @@ async function scrollWithHeap(page: Page, cdp: CDPSession, records: unknown[], f
   return { cells, longestFrame: median(frames), heapMiB: (peak - base) / (1024 * 1024) };
 }
 
+const contentOf = (category: string, code: string) =>
+  (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', category, `${code}.json`), 'utf8')) as { content: unknown[] }).content;
+
+/** `count` record positions spread evenly from 10% of the list to its last record. */
+const targetsOf = (length: number, count: number) =>
+  Array.from({ length: count }, (_, i) => Math.min(length - 1, Math.floor((0.1 + (0.9 * i) / Math.max(1, count - 1)) * length)));
+
+/** Each target reached by the reader and by the floor in turn; the figures of the set. */
+async function jumpFigures(page: Page, code: string, content: unknown[], count: number): Promise<void> {
+  const targets = targetsOf(content.length, count);
+  const jumps: number[] = [];
+  const plainJumps: number[] = [];
+  for (const key of targets) {
+    await clearReader(page);
+    await page.evaluate((k) => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery(`?splashPage= ${k}`, ''), key);
+    jumps.push(await timeJump(page, content, key, false));
+    await clearReader(page);
+    plainJumps.push(await timeJump(page, content, key, true));
+  }
+  await clearReader(page);
+  await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery('', undefined));
+  const set = `${code}, ${targets.length} records from 10% to 100%`;
+  // Jumps that never arrived are counted apart; the times are those of the jumps that did.
+  const arrived = jumps.filter((ms) => !Number.isNaN(ms));
+  record({ name: `reader floor: ${set}, plain view scrolled to the record (median)`, value: median(plainJumps), unit: 'ms' });
+  record({
+    name: `reader jump: ${set}, start-up restore to the record centred (median)`,
+    value: arrived.length > 0 ? median(arrived) : Number.NaN,
+    unit: 'ms',
+    ratioTo: `reader floor: ${set}, plain view scrolled to the record (median)`,
+  });
+  record({ name: `reader jump: ${set}, jumps not arrived after ${JUMP_GIVE_UP_MS / 1000} s`, value: jumps.length - arrived.length, unit: `of ${jumps.length}` });
+  const slowest = targets
+    .map((key, i) => ({ key, ms: Number.isNaN(jumps[i]!) ? Infinity : jumps[i]!, floor: plainJumps[i]! }))
+    .reduce((worst, jump) => (jump.ms / jump.floor > worst.ms / worst.floor ? jump : worst));
+  record({ name: `reader floor: ${code} plain view scrolled to record ${slowest.key}`, value: slowest.floor, unit: 'ms' });
+  record({
+    name: `reader jump: ${code} slowest against its floor, to record ${slowest.key}`,
+    value: slowest.ms,
+    unit: 'ms',
+    ratioTo: `reader floor: ${code} plain view scrolled to record ${slowest.key}`,
+  });
+}
+
 export async function run(): Promise<void> {
   if (!findChromium()) {
     console.log('reader.bench: no Chromium found (install it or set CHROMIUM_PATH); skipped');
     return;
   }
   ensureCatalogue(DATA_DIR);
-  const content = (JSON.parse(fs.readFileSync(nodePath.join(DATA_DIR, 'database', 'english', 'literatureViewable', CODE, `${CODE}.json`), 'utf8')) as { content: unknown[] })
-    .content;
+  const content = contentOf(CODE, CODE);
   const journey = await startJourney();
   try {
     const { page, cloud } = journey;
@@ -238,32 +282,10 @@ export async function run(): Promise<void> {
     record({ name: `reader scroll: ${CODE} longest frame`, value: list.longestFrame, unit: 'ms', ratioTo: `reader floor: ${CODE} longest frame` });
     await cdp.detach();
 
-    // The jump to a saved key, as the start-up restore asks for it: the query stays in place, so
-    // each new delivery of the content jumps again.
-    const key = Math.floor(0.9 * content.length);
-    await page.evaluate((k) => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery(`?splashPage= ${k}`, ''), key);
-    const jumps: number[] = [];
-    const plainJumps: number[] = [];
-    for (let i = 0; i < (SHORT ? 2 : 5); i++) {
-      await clearReader(page);
-      jumps.push(await timeJump(page, content, key, false));
-      await clearReader(page);
-      plainJumps.push(await timeJump(page, content, key, true));
-    }
-    await clearReader(page);
-    await page.evaluate(() => (globalThis as unknown as Hooks).__testHooks.reader.pushQuery('', undefined));
-    // Jumps that never arrived are counted apart; the times are those of the jumps that did.
-    const arrived = jumps.filter((ms) => !Number.isNaN(ms));
-    const jumpMs = arrived.length > 0 ? median(arrived) : Number.NaN;
-    record({ name: `reader floor: ${CODE} plain view scrolled to the record at 90%`, value: median(plainJumps), unit: 'ms' });
-    record({ name: `reader jump: ${CODE} to the saved key at 90%`, value: jumpMs, unit: 'ms' });
-    record({ name: `reader jump: ${CODE} jumps not arrived after ${JUMP_GIVE_UP_MS / 1000} s`, value: jumps.length - arrived.length, unit: `of ${jumps.length}` });
-    record({
-      name: `reader jump: ${CODE} to the saved key at 90%, less the ${JUMP_WAITS_MS} ms waits`,
-      value: jumpMs - JUMP_WAITS_MS,
-      unit: 'ms',
-      ratioTo: `reader floor: ${CODE} plain view scrolled to the record at 90%`,
-    });
+    // Jumps to saved keys, as the start-up restore asks for them: the query is in place before the
+    // content arrives.
+    await jumpFigures(page, CODE, content, SHORT ? 5 : 20);
+    await jumpFigures(page, SHORT_CODE, contentOf('Tracts', SHORT_CODE), 5);
   } finally {
     await journey.close();
   }

@@ -375,3 +375,13 @@ export async function reloadToRecord(page: Page, key: string): Promise<void> {
   const away = await waitRecordCentredAtRest(page, Number(key));
   if (!(Math.abs(away) <= 4)) throw new Error(`The restore left record ${key} ${away} away from the middle`);
 }
+
+/** Opens the search page from the navbar's search button and waits until its drawer has slid in. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.getByLabel('Search Button').click();
+  await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="search-screen"]');
+    return el !== null && el.getBoundingClientRect().left < window.innerWidth * 0.5;
+  });
+}

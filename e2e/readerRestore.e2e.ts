@@ -90,5 +90,5 @@ test('a volume opened from its tile at "/Publications/2KZ" reopens at the record
   await tapThrough(page, 'Volume 2', () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
   assert.equal(await storage(page, 'getArbitraryString', 'Current Location'), '/Publications/2KZ');
 
-  await reloadLeftDeep(page, '2KZ', 0.3);
+  await reloadLeftDeep(page, '2KZ', 0.9);
 });

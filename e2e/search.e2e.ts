@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DATA_DIR } from '../cloud/localCloud';
 import { SEARCH_SAMPLES } from '../src/search/searchExamples';
-import { answerWelcome, expectNoPlantedWords, PHONE_VIEWPORT, startJourney, storage, waitForHook, type Journey } from './harness';
+import { answerWelcome, expectNoPlantedWords, openSearch, PHONE_VIEWPORT, startJourney, storage, waitForHook, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -39,15 +39,6 @@ function commonWords(): string {
   const docs = JSON.parse(fs.readFileSync(file, 'utf8')) as { text?: string }[];
   const words = docs.map((doc) => doc.text ?? '').join(' ').toLowerCase().match(/[a-z]{4,}/g)!;
   return `${words[3]} ${words[4]}`;
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await page.getByLabel('Search Button').click();
-  await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 15000 });
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="search-screen"]');
-    return el !== null && el.getBoundingClientRect().left < window.innerWidth * 0.5;
-  });
 }
 
 async function runQuery(page: Page, text: string): Promise<void> {

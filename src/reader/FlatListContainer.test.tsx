@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { BookDataItem } from '@/app/state/BookData_Reducer';
 import { useBookFlatlistContext } from '@/app/state/BookFlatlistContext';
 import { useStorage } from '@/data/useStorage';
 import { audioPlayer, resetAudioPlayer } from '@/platform/node/audioPlayer';
+import { layOutCells } from '@/platform/node/measureCellInList';
 import { telemetryRecords } from '@/platform/telemetry';
 import { advanceUntil } from '@/test/advanceUntil';
 import { renderInHolders } from '@/test/renderInHolders';
@@ -48,12 +50,18 @@ beforeEach(async () => {
   await initialisedStore();
   resetAudioPlayer();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  layOutCells(undefined);
+  jest.restoreAllMocks();
+});
 
 describe('read-along with the audio player', () => {
   async function playing() {
     const reader = openReader({ records: recordsOf(8) });
-    const scroll = jest.spyOn(reader.list(), 'scrollToIndex');
+    // Cell N 100 high at 100 × N from the top of the list's 800-high view.
+    layOutCells((id) => (/^cell-\d+$/.test(id) ? { offset: 0, top: 100 * Number(id.slice(5)), height: 100, listHeight: 800 } : undefined));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await act(async () => {
       await audioPlayer.setupPlayer();
     });
@@ -69,13 +77,14 @@ describe('read-along with the audio player', () => {
       ]);
     });
     await settle();
-    expect(scroll).toHaveBeenLastCalledWith({ index: 4, animated: true, viewPosition: 0.2 });
+    // At 0.2 of what the view leaves beside the record: 400 - 0.2 × (800 - 100).
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 260, animated: false });
     expect(backgroundOf('4')).toBe(SELECTED);
     await act(async () => {
       await audioPlayer.skipToNext();
     });
     await settle();
-    expect(scroll).toHaveBeenLastCalledWith({ index: 5, animated: true, viewPosition: 0.2 });
+    expect(scroll).toHaveBeenLastCalledWith({ offset: 360, animated: false });
     expect(backgroundOf('5')).toBe(SELECTED);
     expect(backgroundOf('4')).toBe(PAGE);
     expect(crash()).toContain('[FlatListContainer] currentTrack  = {"url":"file:///7Tr_5.mp3","id":"5","abbr":"7Tr"}');
@@ -164,18 +173,6 @@ describe('the list', () => {
     fireEvent(screen.getByTestId('reader-scroll'), 'endReached', { distanceFromEnd: 0 });
     expect(screen.queryByTestId('reader-end-spinner')).toBeNull();
     expect(telemetryRecords().dev).toContain('[flatListContainerReducer] ON END REACHED');
-  });
-
-  it('falls back to an offset and retries a jump to a record not yet measured', async () => {
-    const reader = openReader();
-    const list = reader.list();
-    const toOffset = jest.spyOn(list, 'scrollToOffset');
-    const toIndex = jest.spyOn(list, 'scrollToIndex').mockImplementation(() => undefined);
-    fireEvent(screen.getByTestId('reader-scroll'), 'scrollToIndexFailed', { index: 6, averageItemLength: 40, highestMeasuredFrameIndex: 2 });
-    expect(toOffset).toHaveBeenLastCalledWith({ offset: 240, animated: false });
-    expect(crash().some((line) => line.startsWith('scrollFailToIndex()'))).toBe(true);
-    act(() => jest.advanceTimersByTime(100));
-    expect(toIndex).toHaveBeenLastCalledWith({ index: 6, animated: true, viewPosition: 0.5 });
   });
 });
 

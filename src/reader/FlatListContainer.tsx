@@ -23,12 +23,12 @@ import { useStorage } from '@/data/useStorage';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { BlurLayer } from '@/platform/BlurLayer';
 import { errorText, toJSON } from '@/platform/json';
-import { measureCellPlacement } from '@/platform/measureCellPlacement';
+import { holdVisibleContent } from '@/platform/holdVisibleContent';
 import { useHistory, useLocation } from '@/platform/router';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import { readerBackground } from './readerBackground';
 import { calWidgetLocation, type TouchPoint } from './calWidgetLocation';
-import { recordPosition, type ReaderListHandle } from './goToRef';
+import { recordPosition, type ReaderScrollHandle } from './goToRef';
 import type { CurrentModal, DateRecord } from './readerRefTypes';
 import { CreateFolderModal } from '@/studycenter/components/CreateFolderModal';
 import { useNoteBookmarkOperations } from './annotations/useNoteBookmarkOperations';
@@ -41,8 +41,9 @@ import { NotesModal } from './components/NotesModal';
 import { SelectOptionsWidget } from './components/SelectOptionsWidget';
 import { TocModal } from './components/TOCModal';
 import { UIOptionsModal } from './components/UIOptionsModal';
-import { useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
-import { settleJump, type DrawnCell, type SettleTarget } from './navigation/settleJump';
+import { firstBatch, GROW_WITHIN_SCREENS } from './navigation/anchoredWindow';
+import { useAnchoredWindow } from './navigation/useAnchoredWindow';
+import { openingTarget, useRouterCommands, type RestoredBookmark } from './navigation/useRouterCommands';
 import { isBookmarkedRecord, isNotedRecord } from './recordMarkers';
 import { renderItem, type RenderContext } from './renderItem';
 import { searchWordsOf } from './searchWordsOf';
@@ -66,7 +67,6 @@ export const DEFAULT_HIGHLIGHT_COLORS = Object.freeze({
 });
 
 export const LAYOUT_GATE_MS = 500;
-export const SCROLL_RETRY_MS = 100;
 
 export function FlatListContainer({ abbr }: { abbr: string }) {
   crashLog('[FlatListContainer]');
@@ -131,50 +131,16 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
     });
   };
 
-  const list = () => flatListRef.current as ReaderListHandle | null;
-
-
-  // The drawn cells by position, and the list's offset, for measuring where a jump really landed.
-  const cells = useRef(new Map<number, View>());
-  const listOffset = useSharedValue(0);
-  // Retries of the list's own jump still to run, and the newest settling (a newer jump ends an older one).
-  const pendingRetries = useRef(0);
-  const settling = useRef(0);
-  const settleTarget = useMemo<SettleTarget>(
-    () => ({
-      look: (position) => measureCellPlacement(flatListRef.current, cells.current.get(position), () => listOffset.value),
-      drawn: async () => {
-        const placed = await Promise.all(
-          [...cells.current].map(async ([index, cell]) => ({ index, away: (await measureCellPlacement(flatListRef.current, cell, () => listOffset.value))?.away })),
-        );
-        return placed.filter((cell): cell is DrawnCell => cell.away !== undefined);
-      },
-      jumpPending: () => pendingRetries.current > 0,
-      jump: (index) => list()?.scrollToIndex({ index, animated: false, viewPosition: 0.5 }),
-      scrollToOffset: (offset) => list()?.scrollToOffset({ offset, animated: false }),
-      later,
-    }),
-    // The list ref and the timers live as long as the reader.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  const settle = useCallback(
-    (position: number) => {
-      const run = ++settling.current;
-      void settleJump(settleTarget, position, SCROLL_RETRY_MS, () => settling.current !== run);
-    },
-    [settleTarget],
-  );
-
-  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number; highestMeasuredFrameIndex: number }) => {
-    crashLog(`scrollFailToIndex() index ${info.index} is not measured yet (measured up to ${info.highestMeasuredFrameIndex})`);
-    list()?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    pendingRetries.current++;
-    later(SCROLL_RETRY_MS, () => {
-      pendingRetries.current--;
-      list()?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 });
-    });
-  };
+  // The window of records the list holds, opened on the record a command or the bookmark names.
+  const [firstTarget] = useState(() => openingTarget(location.search, restoredBookmarkRef.current as RestoredBookmark | null | undefined, records.length));
+  // The list itself; other subsystems scroll the reader through the handle in `flatListRef`.
+  const listRef = useRef<unknown>(null);
+  const frame = useAnchoredWindow(listRef, firstTarget);
+  const { anchor } = frame;
+  const windowRecords = useMemo(() => (anchor.start === 0 ? records : records.slice(anchor.start)), [records, anchor.start]);
+  // Records are added above while the view's top is less than that share of a screen below the
+  // window's first record, which begins after the empty space above it.
+  const growBelowOffset = 50 + 0.7 * height + GROW_WITHIN_SCREENS * height;
 
   // Scroll tracking, on the UI thread. A list can still report a scroll after it has gone (the
   // web list reports the end of a scroll a moment later); the navbar must not take that offset
@@ -187,10 +153,12 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
       listMounted.value = false;
     };
   }, [listMounted]);
+  const { reportedOffset, windowStart, growAbove, land: landOn } = frame;
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
       if (!listMounted.value) return;
-      listOffset.value = event.contentOffset.y;
+      reportedOffset.value = event.contentOffset.y;
+      if (windowStart.value > 0 && event.contentOffset.y < growBelowOffset) scheduleOnRN(growAbove);
       rScrollingAnimatedRef.value = event.contentOffset.y;
       scrollDirection(event, ownOffset, rDirectionRef, rTransformDialerY, height);
     },
@@ -226,7 +194,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           // Only this publication's clips name records of this list.
           if (track.abbr !== abbr) return;
           const position = recordPosition(track.id, recordsRef.current.length);
-          if (position !== undefined) list()?.scrollToIndex({ index: position, animated: true, viewPosition: 0.2 });
+          if (position !== undefined) landOn(position, 0.2);
           flatlistItemDispatch({ type: 'SET_SELECTED', payload: { selectedIndex: track.id } });
         })
         .catch((error: unknown) => crashLog('[FlatListContainer] err = ' + toJSON(errorText(error))));
@@ -244,7 +212,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   useSaveLocation();
 
   // The mount step, once per mount.
-  useEffect(() => {
+  useEffect(function refillArrayStates() {
     crashLog('[FlatListContainer] RefillArrayStates()');
     const notes = restoredNotesRef.current;
     if (Array.isArray(notes) && notes.length > 0) {
@@ -266,7 +234,25 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
   }, []);
 
   // The command step, the initial scroll and the display-options check.
-  const commands = useRouterCommands({ listRef: flatListRef, recordCount: records.length, layoutGate, flatlistItemDispatch, settle });
+  const land = useCallback((position: number) => landOn(position, 0.5), [landOn]);
+
+  // The handle other subsystems scroll the reader by (a search hit or a dialed page of the open
+  // publication, the player's seek): a record is placed as the reader's own jumps place it.
+  useEffect(() => {
+    const handle: ReaderScrollHandle = {
+      // At once, as every jump: a smooth scroll is cut short by whatever else scrolls or draws meanwhile.
+      scrollToIndex: ({ index, viewPosition = 0 }) => {
+        if (!Number.isInteger(index) || index < 0 || index >= recordsRef.current.length) throw new Error(`no record at position ${index}`);
+        landOn(index, viewPosition);
+      },
+      scrollToOffset: (params) => (listRef.current as ReaderScrollHandle | null)?.scrollToOffset(params),
+    };
+    flatListRef.current = handle;
+    return () => {
+      if (flatListRef.current === handle) flatListRef.current = null;
+    };
+  }, [flatListRef, landOn]);
+  const commands = useRouterCommands({ listRef, recordCount: records.length, layoutGate, flatlistItemDispatch, land, openedOnRecord: firstTarget !== undefined });
   const { goToRef } = commands;
 
   const onSelectItem = useCallback(
@@ -352,25 +338,27 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   // The list redraws for what its cells show, not for every change of the holders the reader
   // reads (an overlay's flags above all); its operations read the latest values through refs.
+  const shownStyle = useAnimatedStyle(() => ({ opacity: frame.opacity.value }));
   const listView = useMemo(
     () => (
       <Animated.FlatList
-        ref={flatListRef as never}
-        data={records}
+        key={anchor.run}
+        ref={listRef as never}
+        data={windowRecords}
         keyExtractor={(item: BookDataItem) => String(item.key)}
         renderItem={({ item, index }: { item: BookDataItem; index: number }) => (
           <View
             collapsable={false}
-            ref={(node) => {
-              if (node) cells.current.set(index, node);
-              else cells.current.delete(index);
-            }}
+            testID={'cell-' + (anchor.start + index)}
+            ref={(node) => frame.cellRef(anchor.start + index, node)}
+            onLayout={() => frame.cellLaidOut(anchor.start + index)}
           >
             {renderItem(item, renderContext)}
           </View>
         )}
         extraData={flatlistItemState}
-        style={styles.list}
+        style={[styles.list, shownStyle]}
+        {...holdVisibleContent}
         testID="reader-scroll"
         contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
         showsVerticalScrollIndicator
@@ -383,14 +371,13 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           )
         }
         onLayout={onLayout}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        initialNumToRender={10}
+        initialNumToRender={firstBatch(anchor)}
         maxToRenderPerBatch={5}
         windowSize={7}
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [records, flatlistItemState, imageURIs, width, height, searchWords, darkTheme, colors.green, scrollHandler],
+    [windowRecords, anchor, flatlistItemState, imageURIs, width, height, searchWords, darkTheme, colors.green, scrollHandler],
   );
 
   return (

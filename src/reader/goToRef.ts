@@ -1,25 +1,28 @@
 /** The reader's jump to a record: marks or unmarks the search hit, scrolls, and ends the command. */
-import type { RefObject } from 'react';
 import { toJSON } from '@/platform/json';
 import type { History } from '@/platform/router';
 import { crashLog } from '@/platform/telemetry';
 import type { FlatListItemDispatch } from './state/flatListContainerReducer';
 
-/** What the reader's list offers for jumps. */
+/** What the reader's list offers for scrolls by offset (its records are placed by `land`). */
 export interface ReaderListHandle {
-  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
+/** What the reader hands other subsystems in `flatListRef`: a record is placed as by a jump. */
+export interface ReaderScrollHandle extends ReaderListHandle {
+  /** Throws for a position that names no record. */
+  scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
+}
+
 export interface JumpContext {
-  list: RefObject<unknown>;
+  /** Places the record at that position in the middle of the list. */
+  land: (position: number) => void;
   /** The main router's query, with its "?". */
   search: string;
   history: Pick<History, 'push'>;
   dispatch: FlatListItemDispatch;
   recordCount: number;
-  /** Brings the record to the middle once drawn, where the list's own jump falls short. */
-  settle?: (position: number) => void;
 }
 
 const NO_SEARCH_MARK = ['studyCenterItem', 'historyItem', 'splashPage', 'dialerModal', 'faq'];
@@ -40,15 +43,11 @@ export function recordPosition(key: unknown, recordCount: number): number | unde
 }
 
 export function goToRef(context: JumpContext, key: string): void {
-  const { list, search, history, dispatch, recordCount, settle } = context;
+  const { land, search, history, dispatch, recordCount } = context;
   crashLog('[FlatListContainer] GoToref()... index = ' + toJSON(key));
   if (search === '' || NO_SEARCH_MARK.some((command) => search.includes(command))) dispatch({ type: 'CLEAR_SEARCH_RESULT_INDEX' });
   else dispatch({ type: 'SET_SEARCH_RESULT_INDEX', payload: key });
   const position = recordPosition(key, recordCount);
-  const handle = list.current as ReaderListHandle | null;
-  if (position !== undefined && handle) {
-    handle.scrollToIndex({ index: position, animated: true, viewPosition: 0.5 });
-    settle?.(position);
-  }
+  if (position !== undefined) land(position);
   if (!KEEPS_QUERY.some((command) => search.includes(command))) resetSearchParams(history);
 }

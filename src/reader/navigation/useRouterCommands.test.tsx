@@ -5,16 +5,14 @@ import { Router, createMemoryHistory, type MemoryHistory } from '@/platform/rout
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import type { ReaderListHandle } from '@/reader/goToRef';
 import { FLATLISTITEM_INITIAL_STATE, FlatListContainer_Reducer, type FlatListItemState } from '@/reader/state/flatListContainerReducer';
-import { useRouterCommands, type RestoredBookmark, type RouterCommands } from './useRouterCommands';
+import { commandTarget, openingTarget, useRouterCommands, type RestoredBookmark, type RouterCommands } from './useRouterCommands';
 
-/** A list handle that keeps every scroll asked of it. */
+/** A list handle and a landing that keep every scroll and every record placed. */
 function recordingList() {
   const scrolls: unknown[] = [];
-  const list: ReaderListHandle = {
-    scrollToIndex: (params) => scrolls.push({ index: params.index, viewPosition: params.viewPosition }),
-    scrollToOffset: (params) => scrolls.push({ offset: params.offset }),
-  };
-  return { list, scrolls };
+  const list: ReaderListHandle = { scrollToOffset: (params) => scrolls.push({ offset: params.offset }) };
+  const land = (position: number) => scrolls.push({ index: position, viewPosition: 0.5 });
+  return { list, land, scrolls };
 }
 
 interface Mounted {
@@ -31,7 +29,7 @@ function mount(query: string, { state, count = 100, bookmark }: { state?: unknow
   const history = createMemoryHistory();
   history.replace({ pathname: '/Publications/Tracts/7Tr', search: query, state });
   const actions: { type: string; payload?: unknown }[] = [];
-  const { list, scrolls } = recordingList();
+  const { list, land, scrolls } = recordingList();
   const seen: { commands?: RouterCommands; open?: () => void; state?: FlatListItemState } = {};
   function Reader() {
     const listRef = useRef<ReaderListHandle | null>(list);
@@ -46,6 +44,9 @@ function mount(query: string, { state, count = 100, bookmark }: { state?: unknow
         actions.push(action);
         dispatch(action);
       },
+      land,
+      // As the reader opens: on the record its command or bookmark names.
+      openedOnRecord: openingTarget(query, bookmark, count) !== undefined,
     });
     const mounted = useRef(false);
     if (!mounted.current) {
@@ -194,5 +195,34 @@ describe('bookmark step and initial scroll', () => {
   ])('with %s makes no initial scroll', (_, query, count) => {
     const m = mount(query, { count, state: '7Tr' });
     expect(m.scrolls).toEqual([]);
+  });
+});
+
+describe('the record a reader opens on', () => {
+  const BOOKMARK: RestoredBookmark = { Key: '7Tr 42' };
+  it.each([
+    ['the dialer', '?dialerModal=7Tr 12', '12'],
+    ['the start-up restore', '?splashPage= 12', '12'],
+    ['the side menu history', '?historyItem= 12', '12'],
+    ['the reading-history screen', '?historyItem=7Tr 12', '12'],
+    ['a Study Center item', '?studyCenterItem= 12', '12'],
+    ['an FAQ list', '?faq= [12,14]', '12'],
+    ['an FAQ key', '?faq= "12"', '12'],
+    ['a search hit', '?searchResultsItem= 1234567 searchWords=["x"]', '12345'],
+    ['an FAQ command that is not JSON', '?faq= [12', undefined],
+    ['the display options', '?Open UI Modal', undefined],
+    ['no command', '', undefined],
+  ])('from %s', (_name, query, key) => {
+    expect(commandTarget(query)).toBe(key);
+  });
+
+  it.each([
+    ['a command, before the bookmark', '?historyItem= 12', BOOKMARK, 100, 12],
+    ['the bookmark, without a command', '', BOOKMARK, 100, 42],
+    ['the bookmark, beside a deleted item', '?editedItemColor=lime editedItemPage=3', BOOKMARK, 100, undefined],
+    ['nothing: its start', '', undefined, 100, undefined],
+    ['a key beyond the records: its start', '?splashPage= 100', undefined, 100, undefined],
+  ])('%s', (_name, query, bookmark, count, position) => {
+    expect(openingTarget(query, bookmark, count)).toBe(position);
   });
 });

@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 import { toJSON } from '@/platform/json';
 import { useHistory, useLocation } from '@/platform/router';
 import { crashLog } from '@/platform/telemetry';
-import { goToRef as jumpTo, type ReaderListHandle } from '@/reader/goToRef';
+import { goToRef as jumpTo, recordPosition, type ReaderListHandle } from '@/reader/goToRef';
 import type { FlatListItemDispatch } from '@/reader/state/flatListContainerReducer';
 
 export interface RouterCommandsInput {
@@ -19,8 +19,10 @@ export interface RouterCommandsInput {
   /** True 500 ms after the list first reported its layout. */
   layoutGate: boolean;
   flatlistItemDispatch: FlatListItemDispatch;
-  /** Brings a jumped-to record to the middle once it is drawn (the list's offsets may be stale). */
-  settle?: (position: number) => void;
+  /** Places the record at that position in the middle of the list. */
+  land: (position: number) => void;
+  /** The list opened on a record (see `openingTarget`), so no initial scroll moves it. */
+  openedOnRecord: boolean;
 }
 
 /** The stored bookmark row as the restore reads it. */
@@ -42,24 +44,62 @@ const includesAny = (text: string, parts: readonly string[]) => parts.some((part
 /** The second blank-separated field of what follows `command`. */
 const secondField = (query: string, command: string) => query.replace(command, '').split(' ')[1];
 const asKeyText = (value: unknown) => (typeof value === 'string' ? value : toJSON(value));
+const studyCenterKey = (query: string) => query.slice(query.indexOf('?studyCenterItem= ') + '?studyCenterItem= '.length);
+/** The FAQ command's key, or its list of keys, as texts; undefined when it is not JSON. */
+function faqKeys(query: string): string | string[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(query.slice(query.indexOf('?faq=') + '?faq='.length));
+    // Keys are compared as texts, so numbers written in the command become their decimal text.
+    return Array.isArray(parsed) ? parsed.map(asKeyText) : asKeyText(parsed);
+  } catch {
+    return undefined;
+  }
+}
+const firstKey = (keys: string | string[]) => (Array.isArray(keys) ? (keys[0] ?? '') : keys);
+/** A search hit's record: the first run of digits in the query, at most five of them. */
+const searchHitKey = (query: string) => /\d+/.exec(query)?.[0].slice(0, 5);
+
+/** The record key a command in the query jumps to, as the command step reads it; undefined for none. */
+export function commandTarget(query: string): string | undefined {
+  if (query.includes('?dialerModal=')) return secondField(query, '?dialerModal=') ?? '';
+  if (query.includes('?splashPage=')) return secondField(query, '?splashPage=') ?? '';
+  if (query.includes('?historyItem=')) return secondField(query, '?historyItem=') ?? '';
+  if (query.includes('?studyCenterItem= ')) return studyCenterKey(query);
+  if (query.includes('?faq=')) {
+    const keys = faqKeys(query);
+    return keys === undefined ? undefined : firstKey(keys);
+  }
+  if (query.includes('searchResultsItem')) return searchHitKey(query);
+  return undefined;
+}
+
+/**
+ * The record the reader opens on: the one its command names, else its stored bookmark's (which
+ * the bookmark step jumps to); undefined when it opens at its start.
+ */
+export function openingTarget(query: string, bookmark: RestoredBookmark | null | undefined, recordCount: number): number | undefined {
+  const bookmarked = bookmark && typeof bookmark.Key === 'string' && !includesAny(query, BOOKMARK_WAITS_FOR) ? bookmark.Key.split(' ')[1] : undefined;
+  const key = commandTarget(query) ?? bookmarked;
+  return key === undefined ? undefined : recordPosition(key, recordCount);
+}
 
 /** The location as a log line may carry it: the query holds the user's search words, so only sizes. */
 const locationSizes = (location: { pathname: string; search: string }) =>
   toJSON({ pathnameLength: location.pathname.length, searchLength: location.search.length });
 
-export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistItemDispatch, settle }: RouterCommandsInput): RouterCommands {
+export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistItemDispatch, land, openedOnRecord }: RouterCommandsInput): RouterCommands {
   const location = useLocation();
   const history = useHistory();
   const { height } = useWindowDimensions();
   const query = location.search;
 
   // The operations are handed to overlays that keep them; they read the latest values from here.
-  const latest = useRef({ location, recordCount, listRef, flatlistItemDispatch, history, settle });
-  latest.current = { location, recordCount, listRef, flatlistItemDispatch, history, settle };
+  const latest = useRef({ location, recordCount, flatlistItemDispatch, history, land });
+  latest.current = { location, recordCount, flatlistItemDispatch, history, land };
 
   const goToRef = useCallback((key: string) => {
-    const { location: at, recordCount: count, listRef: list, flatlistItemDispatch: dispatch, history: router, settle: land } = latest.current;
-    jumpTo({ list, search: at.search, history: router, dispatch, recordCount: count, settle: land }, key);
+    const { location: at, recordCount: count, flatlistItemDispatch: dispatch, history: router, land: place } = latest.current;
+    jumpTo({ land: place, search: at.search, history: router, dispatch, recordCount: count }, key);
   }, []);
 
   // The bookmark jump waits for the layout gate, as the commands do, so the publication opens at it.
@@ -84,7 +124,7 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
 
   // Initial scroll: the first record to the top, unless a command or the bookmark places the list.
   useEffect(() => {
-    if (bookmarkJumpPlanned.current || includesAny(query, NO_INITIAL_SCROLL)) return;
+    if (openedOnRecord || bookmarkJumpPlanned.current || includesAny(query, NO_INITIAL_SCROLL)) return;
     const list = listRef.current as ReaderListHandle | null;
     if (!list || recordCount <= 1) return;
     list.scrollToOffset({ offset: 0.7 * height, animated: true });
@@ -121,24 +161,18 @@ export function useRouterCommands({ listRef, recordCount, layoutGate, flatlistIt
       goToRef(secondField(query, '?historyItem=') ?? '');
     } else if (query.includes('?studyCenterItem= ')) {
       crashLog("[FlatListContainer] Search includes 'studyCenteritem'");
-      goToRef(query.slice(query.indexOf('?studyCenterItem= ') + '?studyCenterItem= '.length));
+      goToRef(studyCenterKey(query));
     } else if (query.includes('?faq=')) {
       crashLog("Search includes 'faq', location = " + locationSizes(location));
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(query.slice(query.indexOf('?faq=') + '?faq='.length));
-      } catch {
-        return;
-      }
-      // Keys are compared as texts, so numbers written in the command become their decimal text.
-      const marked = Array.isArray(parsed) ? parsed.map(asKeyText) : asKeyText(parsed);
-      goToRef(Array.isArray(marked) ? (marked[0] ?? '') : marked);
-      crashLog('itemKey = ' + toJSON(parsed));
+      const marked = faqKeys(query);
+      if (marked === undefined) return;
+      goToRef(firstKey(marked));
+      crashLog('itemKey = ' + toJSON(JSON.parse(query.slice(query.indexOf('?faq=') + '?faq='.length))));
       dispatch({ type: 'SET_HIGHLIGHT_FROM_FAQ', payload: marked });
     } else if (query.includes('searchResultsItem')) {
       crashLog("Search includes 'searchResultItem' location = " + locationSizes(location));
-      const digits = /\d+/.exec(query);
-      if (digits) goToRef(digits[0].slice(0, 5));
+      const key = searchHitKey(query);
+      if (key !== undefined) goToRef(key);
     } else if (query.includes('editedItemColor')) {
       crashLog("Search includes 'editedItemColor'");
     }
