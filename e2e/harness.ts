@@ -199,6 +199,11 @@ export async function settledAtHome(page: Page): Promise<void> {
 }
 
 /** Scrolls the reader until the record's cell is drawn and in view. */
+/** Waits until the reader draws a record, whichever one its list opens on. */
+export async function readerDrawsARecord(page: Page, timeout = 30000): Promise<void> {
+  await page.locator('[data-testid^="record-"]').first().waitFor({ state: 'attached', timeout });
+}
+
 export async function showReaderRecord(page: Page, key: string): Promise<void> {
   for (let i = 0; i < 80; i++) {
     const inView = await page.evaluate((k) => {
@@ -243,8 +248,10 @@ export async function firstLaunchAtHome(page: Page, url: string): Promise<void> 
 export const recordAwayFromMiddle = (page: Page, key: number) =>
   page.evaluate((k) => {
     const record = document.querySelector(`[data-testid="record-${k}"]`)?.getBoundingClientRect();
-    const list = document.querySelector('[data-testid="reader-scroll"]')?.getBoundingClientRect();
-    if (!record || !list || record.height === 0) return Number.NaN;
+    const scroll = document.querySelector('[data-testid="reader-scroll"]');
+    const list = scroll?.getBoundingClientRect();
+    // A record in a list that is not shown stands nowhere for the reader.
+    if (!record || !list || record.height === 0 || getComputedStyle(scroll!).opacity !== '1') return Number.NaN;
     return record.top + record.height / 2 - (list.top + list.height / 2);
   }, key);
 

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { crashLines, firstLaunchAtHome, startJourney, storage, tapThrough, waitForTitle, waitUntil, type Journey } from './harness';
+import { crashLines, firstLaunchAtHome, readerDrawsARecord, startJourney, storage, tapThrough, waitForTitle, waitUntil, type Journey } from './harness';
 
 const CODE = '7Tr';
 const RESET_LINE = '[FlatListContainer] resetSearchParams()';
@@ -28,14 +28,14 @@ const read = viewable.content.find((record) => typeof record.text === 'string' &
 const resets = async (page: Page) => (await crashLines(page)).filter((line) => line === RESET_LINE).length;
 
 async function openFromHistory(page: Page): Promise<void> {
-  await tapThrough(page, CODE, () => page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 }));
+  await tapThrough(page, CODE, () => readerDrawsARecord(page));
 }
 
 async function backToHistory(page: Page): Promise<void> {
   await page.getByLabel('Back Button').click();
   await waitForTitle(page, 'History', 15000);
   await page.getByTestId('history-screen').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('record-0').waitFor({ state: 'detached', timeout: 15000 });
+  await page.locator('[data-testid^="record-"]').first().waitFor({ state: 'detached', timeout: 15000 });
 }
 
 test('Back from a publication opened from History returns to History, after its jump and before it', async () => {

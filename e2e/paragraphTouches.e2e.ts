@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED, generatePublication } from '../cloud/generateCatalogue';
-import { firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, readerStandsStill, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
+import { firstLaunchAtHome, longPressParagraph, openFromCatalogue, plainParagraphs, readerDrawsARecord, readerStandsStill, showReaderRecord, startJourney, storage, waitUntil, type Journey } from './harness';
 
 const CODE = '7Tr';
 const SELECTION = 'rgba(181, 224, 237, 0.6)';
@@ -151,8 +151,9 @@ test('at contrast 5 a paragraph and its page label both show at half opacity', a
   await storage(page, 'updateArbitraryInteger', 'Font Contrast', 5);
   await page.reload();
   const target = paragraphs[5]!;
-  await page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 60000 });
+  await readerDrawsARecord(page, 60000);
   await showReaderRecord(page, target.key);
+  await readerStandsStill(page);
   // What the eye gets: an element's opacity times that of everything around it.
   const shownOpacity = (key: string, of: 'label' | 'text') =>
     page.evaluate(
@@ -164,6 +165,7 @@ test('at contrast 5 a paragraph and its page label both show at half opacity', a
       },
       [key, of] as const,
     );
+  console.log('DEBUG', await page.evaluate((k) => { const out: string[] = []; for (let el: Element | null = document.querySelector(`[data-testid="label-${k}"]`); el; el = el.parentElement) out.push(`${el.tagName}.${el.getAttribute('data-testid')}:${getComputedStyle(el).opacity}`); return out.join(' < '); }, target.key));
   const text = await shownOpacity(target.key, 'text');
   const label = await shownOpacity(target.key, 'label');
   assert.ok(Math.abs(text - 0.5) < 0.01, `the text shows at 0.5: ${text}`);

@@ -229,8 +229,9 @@ const awayFromPlace = (page: Page, key: number, viewPosition: number) =>
   page.evaluate(
     ([k, at]) => {
       const record = document.querySelector(`[data-testid="record-${k}"]`)?.getBoundingClientRect();
-      const list = document.querySelector('[data-testid="reader-scroll"]')?.getBoundingClientRect();
-      if (!record || !list || record.height === 0) return Number.NaN;
+      const scroll = document.querySelector('[data-testid="reader-scroll"]');
+      const list = scroll?.getBoundingClientRect();
+      if (!record || !list || record.height === 0 || getComputedStyle(scroll!).opacity !== '1') return Number.NaN;
       return record.top - list.top - (list.height - record.height) * at;
     },
     [key, viewPosition] as const,

@@ -338,7 +338,6 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 
   // The list redraws for what its cells show, not for every change of the holders the reader
   // reads (an overlay's flags above all); its operations read the latest values through refs.
-  const shownStyle = useAnimatedStyle(() => ({ opacity: frame.opacity.value }));
   const listView = useMemo(
     () => (
       <Animated.FlatList
@@ -357,7 +356,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
           </View>
         )}
         extraData={flatlistItemState}
-        style={[styles.list, shownStyle]}
+        style={[styles.list, frame.hidden && styles.hidden]}
         {...holdVisibleContent}
         testID="reader-scroll"
         contentContainerStyle={{ paddingTop: 50 + 0.7 * height, paddingBottom: 0.7 * height }}
@@ -463,6 +462,7 @@ export function FlatListContainer({ abbr }: { abbr: string }) {
 const styles = StyleSheet.create({
   container: { height: '100%' },
   list: { marginTop: -50 },
+  hidden: { opacity: 0 },
   progress: { ...StyleSheet.absoluteFill, top: -80, bottom: 80, alignItems: 'center', justifyContent: 'center' },
   progressText: { color: 'white', fontSize: 20, position: 'absolute' },
   toast: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },

@@ -23,8 +23,8 @@ interface ScrollableList {
 
 export interface AnchoredWindow {
   anchor: Anchor;
-  /** 1 while the list shows, 0 while its new window waits for its record to be placed. */
-  opacity: SharedValue<number>;
+  /** While a new window waits for its record to be placed, the list is drawn but not shown. */
+  hidden: boolean;
   /** Position of the window's first record, for the scroll handler (0: the publication's start). */
   windowStart: SharedValue<number>;
   /** The list's offset as its scroll events report it. */
@@ -43,11 +43,12 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
   const current = useRef(anchor);
   current.current = anchor;
   const cells = useRef(new Map<number, unknown>());
-  const opacity = useSharedValue(anchor.position === undefined ? 1 : 0);
   const windowStart = useSharedValue(anchor.start);
   const reportedOffset = useSharedValue(0);
   // The window whose record is being measured, so one is not placed twice at once.
   const placing = useRef<number | undefined>(undefined);
+  // The record reported its layout while its first measurement was still out.
+  const laidOutWhilePlacing = useRef(false);
   const growing = useRef(false);
   // The record last placed: where it was put, the offset that put it there, and how.
   const held = useRef<{ position: number; placement: Placement; top: number; offset: number } | undefined>(undefined);
@@ -65,31 +66,38 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
   const startAnew = useCallback(
     (next: Anchor) => {
       held.current = undefined;
-      opacity.value = 0;
       windowStart.value = next.start;
       current.current = next;
       setAnchor(next);
     },
-    [opacity, windowStart],
+    [windowStart],
   );
 
   /** Places the new window's record; `laidOut` once the record has reported its layout. */
   const placeRecord = useCallback((laidOut: boolean) => {
     const at = current.current;
-    if (at.position === undefined || at.placement === undefined || placing.current === at.run || !cells.current.has(at.position)) return;
+    if (at.position === undefined || at.placement === undefined || !cells.current.has(at.position)) return;
+    if (placing.current === at.run) {
+      if (laidOut) laidOutWhilePlacing.current = true;
+      return;
+    }
     placing.current = at.run;
+    laidOutWhilePlacing.current = false;
     const { position, placement, run } = at;
     void measure(position).then((box) => {
       if (current.current.run !== run) return;
       placing.current = undefined;
-      // Not laid out yet (the phone lays out after the commit): its layout report places it.
-      if (!box && !laidOut) return;
+      // Not laid out yet (the phone lays out after the commit): its layout report places it, even
+      // one that came while this measurement was out.
+      if (!box && !laidOut) {
+        if (laidOutWhilePlacing.current) placeRecord(true);
+        return;
+      }
       // A record laid out that still cannot be measured is left where the list drew it, rather than hidden.
       if (box) put(position, box, placement);
       const placed = { start: at.start, run };
       current.current = placed;
       setAnchor(placed);
-      opacity.value = 1;
       growing.current = false;
     });
     // The list's handle and the measurement read the latest refs.
@@ -173,5 +181,7 @@ export function useAnchoredWindow(listRef: RefObject<unknown>, firstTarget: numb
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startAnew]);
 
-  return { anchor, opacity, windowStart, reportedOffset, cellRef, cellLaidOut, land, growAbove };
+  // Shown with the commit that holds the placed window, not through a value the list's style
+  // may not follow yet when the record is placed right after the window's first commit.
+  return { anchor, hidden: anchor.position !== undefined, windowStart, reportedOffset, cellRef, cellLaidOut, land, growAbove };
 }
