@@ -2,14 +2,14 @@
  * The track listing shared by the prepare operations: the audio folder as a sorted queue whose
  * download URLs are asked for in two parts. The clips up to the one that plays first are asked
  * for before the player is touched; the clips after it are asked for behind it, while it plays,
- * and join the end of the queue in order.
+ * and join the end of the queue in order. A jump to a clip still on its way waits for it.
  */
 import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
 import { crashLog } from '@/platform/telemetry';
 import { nextTask } from '@/platform/nextTask';
 import { errorText, toJSON } from '@/platform/json';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
-import { addTrack } from '@/audio/audioPlayerServices';
+import { addTrack, beginQueueFilling } from '@/audio/audioPlayerServices';
 import type { AudioCloud } from './audioCloud';
 import { audioTrackFromFile, sortTracks } from './audioTracksFromFiles';
 import { NoAudioError } from './NoAudioError';
@@ -80,7 +80,11 @@ export async function listAudioTracks(
         head,
         queueTheRest() {
           const rest = tracks.slice(position + 1);
-          if (rest.length === 0) return;
+          const filling = beginQueueFilling(head.length);
+          if (rest.length === 0) {
+            filling.end();
+            return;
+          }
           void (async () => {
             // The first clip's own requests (its sound above all) go first.
             await nextTask();
@@ -92,8 +96,11 @@ export async function listAudioTracks(
               if (queue.length !== queued.length || !queued.every((track, i) => sameTrack(queue[i], track))) return;
               await addTrack(part);
               queued.push(...part);
+              filling.queued(queued.length);
             }
-          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`));
+          })()
+            .catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`))
+            .finally(() => filling.end());
         },
       };
     },
