@@ -55,6 +55,22 @@ function sameTrack(a: AudioTrack | undefined, b: AudioTrack | undefined): boolea
 }
 
 /**
+ * The first part of the queue up to a position, asked for as soon as the listing is in rather than
+ * after the clip times; no request goes out for a position outside the folder. Awaited only once
+ * the listing and the clip times have been checked, so their failures come first; its own failure
+ * is not reported before it is awaited.
+ */
+export function queueAhead(listed: Promise<AudioListing>, position: number | ((listing: AudioListing) => number)): Promise<AudioQueue> {
+  const part = listed.then((listing) => {
+    const at = typeof position === 'number' ? position : position(listing);
+    if (!Number.isInteger(at) || at < 0 || at >= listing.tracks.length) throw new RangeError(`No clip at queue position ${String(at)} of ${listing.tracks.length}`);
+    return listing.queueUpTo(at);
+  });
+  part.catch(() => undefined);
+  return part;
+}
+
+/**
  * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
  * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them).
  * An empty folder fails with `NoAudioError`.
