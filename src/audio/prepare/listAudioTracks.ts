@@ -71,8 +71,49 @@ export function queueAhead(listed: Promise<AudioListing>, position: number | ((l
 }
 
 /**
+ * Download URLs asked for by file name while the listing is still on its way: the clip-time
+ * records name the clip files, and they often come first. Once the listing is in, nothing more
+ * is asked for here; the listing takes each URL asked for early instead of asking again.
+ */
+export interface EarlyURLs {
+  /** Asks for the URLs of these files of the folder, unless the listing is in already. */
+  ask(names: readonly string[]): void;
+  /** The request already made for the file, if any (handed out once). */
+  take(name: string): Promise<string> | undefined;
+  /** The listing is in. */
+  close(): void;
+}
+
+export function earlyURLs(abbr: string, cloud: AudioCloud): EarlyURLs {
+  const folder = audioFolderOf(abbr);
+  const asked = new Map<string, Promise<string>>();
+  let open = true;
+  return {
+    ask(names) {
+      if (!open) return;
+      for (const name of names) {
+        if (asked.has(name)) continue;
+        const url = cloud.downloadURL(folder + name);
+        // A request the listing never takes (a file it does not hold) fails unseen.
+        url.catch(() => undefined);
+        asked.set(name, url);
+      }
+    },
+    take(name) {
+      const url = asked.get(name);
+      asked.delete(name);
+      return url;
+    },
+    close() {
+      open = false;
+    },
+  };
+}
+
+/**
  * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
- * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them).
+ * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them),
+ * those `early` asked for already taken from it.
  * An empty folder fails with `NoAudioError`.
  */
 export async function listAudioTracks(
@@ -80,13 +121,14 @@ export async function listAudioTracks(
   cloud: AudioCloud,
   progress: (text: string) => void,
   [afterList, afterURLs]: readonly [string, string],
+  early?: EarlyURLs,
 ): Promise<AudioListing> {
   const folder = audioFolderOf(abbr);
-  const names = await cloud.listFolder(folder);
+  const names = await cloud.listFolder(folder).finally(() => early?.close());
   if (names.length === 0) throw new NoAudioError(abbr, 'its audio folder is empty');
   progress(afterList);
   const tracks = sortTracks(names.map((name) => ({ name, ...audioTrackFromFile(name, '') }))).map(({ name, id, abbr: code }) => ({ name, id, abbr: code }));
-  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await cloud.downloadURL(folder + track.name), id: track.id, abbr: track.abbr });
+  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await (early?.take(track.name) ?? cloud.downloadURL(folder + track.name)), id: track.id, abbr: track.abbr });
   return {
     tracks,
     async queueUpTo(position) {
