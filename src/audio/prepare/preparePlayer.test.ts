@@ -256,6 +256,14 @@ describe('failures leave the queue, the state and the cache as they were', () =>
     ['a file name without "_"', () => {}, () => preparePlayerForPublications('5Tr', { key: 0 }, services)],
     ['track ids that are not the clip numbers', () => {}, () => preparePlayerForPublications('6Tr', { key: 0 }, services)],
     ['a record without a clip', () => {}, () => preparePlayerForPublications('12TY6,7', { key: 1 }, services)],
+    [
+      'the first clip’s URL refused once, asked for while a slow listing comes (and not asked for again)',
+      () => {
+        test.cloud.faults.add({ service: 'storage', pathIncludes: '2Tr_0', status: 500, times: 1 });
+        test.cloud.faults.add({ service: 'storage', pathIncludes: 'Tracts/2Tr/', delayMs: 300, times: 1 });
+      },
+      () => preparePlayerAudioBook('2Tr', undefined, services),
+    ],
   ];
 
   it.each(cases)('%s', async (_, fault, prepare) => {
