@@ -24,6 +24,7 @@ import { useHistory, useLocation } from '@/platform/router';
 import { useStorage } from '@/data/useStorage';
 import { usePlayerContext, type PlayerHandle } from './PlayerContext';
 import { clipPositionAtSeconds } from './clipPositionAtSeconds';
+import { skipTo, skipToNext } from './audioPlayerServices';
 import { usePlaybackState } from './usePlaybackState';
 
 export interface PlayerProps {
@@ -145,7 +146,7 @@ export function Player({ ref }: PlayerProps) {
     playerDispatch({ type: 'UPDATE_PAGE', page: clip.page });
     void (async () => {
       try {
-        await audioPlayer.skip(position);
+        await skipTo(position);
       } catch {
         return;
       }
@@ -223,7 +224,7 @@ export function Player({ ref }: PlayerProps) {
         <Pressable accessibilityRole="button" accessibilityLabel={SOUNDING.has(playback ?? '') ? 'Pause' : 'Play'} hitSlop={30} onPress={togglePlay}>
           <VectorAnimation source={playPauseAnimation} ref={pausePlayLottieCTL} style={styles.playPause} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Next" hitSlop={30} onPress={() => void step(() => audioPlayer.skipToNext())}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Next" hitSlop={30} onPress={() => void step(skipToNext)}>
           <PathIcon d={NEXT_ICON} size={30} color="white" />
         </Pressable>
       </View>

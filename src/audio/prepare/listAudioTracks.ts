@@ -2,14 +2,14 @@
  * The track listing shared by the prepare operations: the audio folder as a sorted queue whose
  * download URLs are asked for in two parts. The clips up to the one that plays first are asked
  * for before the player is touched; the clips after it are asked for behind it, while it plays,
- * and join the end of the queue in order.
+ * and join the end of the queue in order. A jump to a clip still on its way waits for it.
  */
 import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
 import { crashLog } from '@/platform/telemetry';
 import { nextTask } from '@/platform/nextTask';
 import { errorText, toJSON } from '@/platform/json';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
-import { addTrack } from '@/audio/audioPlayerServices';
+import { addTrack, beginQueueFilling } from '@/audio/audioPlayerServices';
 import type { AudioCloud } from './audioCloud';
 import { audioTrackFromFile, sortTracks } from './audioTracksFromFiles';
 import { NoAudioError } from './NoAudioError';
@@ -55,8 +55,65 @@ function sameTrack(a: AudioTrack | undefined, b: AudioTrack | undefined): boolea
 }
 
 /**
+ * The first part of the queue up to a position, asked for as soon as the listing is in rather than
+ * after the clip times; no request goes out for a position outside the folder. Awaited only once
+ * the listing and the clip times have been checked, so their failures come first; its own failure
+ * is not reported before it is awaited.
+ */
+export function queueAhead(listed: Promise<AudioListing>, position: number | ((listing: AudioListing) => number)): Promise<AudioQueue> {
+  const part = listed.then((listing) => {
+    const at = typeof position === 'number' ? position : position(listing);
+    if (!Number.isInteger(at) || at < 0 || at >= listing.tracks.length) throw new RangeError(`No clip at queue position ${String(at)} of ${listing.tracks.length}`);
+    return listing.queueUpTo(at);
+  });
+  part.catch(() => undefined);
+  return part;
+}
+
+/**
+ * Download URLs asked for by file name while the listing is still on its way: the clip-time
+ * records name the clip files, and they often come first. Once the listing is in, nothing more
+ * is asked for here; the listing takes each URL asked for early instead of asking again.
+ */
+export interface EarlyURLs {
+  /** Asks for the URLs of these files of the folder, unless the listing is in already. */
+  ask(names: readonly string[]): void;
+  /** The request already made for the file, if any (handed out once). */
+  take(name: string): Promise<string> | undefined;
+  /** The listing is in. */
+  close(): void;
+}
+
+export function earlyURLs(abbr: string, cloud: AudioCloud): EarlyURLs {
+  const folder = audioFolderOf(abbr);
+  const asked = new Map<string, Promise<string>>();
+  let open = true;
+  return {
+    ask(names) {
+      if (!open) return;
+      for (const name of names) {
+        if (asked.has(name)) continue;
+        const url = cloud.downloadURL(folder + name);
+        // A request the listing never takes (a file it does not hold) fails unseen.
+        url.catch(() => undefined);
+        asked.set(name, url);
+      }
+    },
+    take(name) {
+      const url = asked.get(name);
+      asked.delete(name);
+      return url;
+    },
+    close() {
+      open = false;
+    },
+  };
+}
+
+/**
  * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
- * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them).
+ * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them),
+ * those `early` asked for already taken from it.
  * An empty folder fails with `NoAudioError`.
  */
 export async function listAudioTracks(
@@ -64,13 +121,14 @@ export async function listAudioTracks(
   cloud: AudioCloud,
   progress: (text: string) => void,
   [afterList, afterURLs]: readonly [string, string],
+  early?: EarlyURLs,
 ): Promise<AudioListing> {
   const folder = audioFolderOf(abbr);
-  const names = await cloud.listFolder(folder);
+  const names = await cloud.listFolder(folder).finally(() => early?.close());
   if (names.length === 0) throw new NoAudioError(abbr, 'its audio folder is empty');
   progress(afterList);
   const tracks = sortTracks(names.map((name) => ({ name, ...audioTrackFromFile(name, '') }))).map(({ name, id, abbr: code }) => ({ name, id, abbr: code }));
-  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await cloud.downloadURL(folder + track.name), id: track.id, abbr: track.abbr });
+  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await (early?.take(track.name) ?? cloud.downloadURL(folder + track.name)), id: track.id, abbr: track.abbr });
   return {
     tracks,
     async queueUpTo(position) {
@@ -80,7 +138,11 @@ export async function listAudioTracks(
         head,
         queueTheRest() {
           const rest = tracks.slice(position + 1);
-          if (rest.length === 0) return;
+          const filling = beginQueueFilling(head.length);
+          if (rest.length === 0) {
+            filling.end();
+            return;
+          }
           void (async () => {
             // The first clip's own requests (its sound above all) go first.
             await nextTask();
@@ -92,8 +154,11 @@ export async function listAudioTracks(
               if (queue.length !== queued.length || !queued.every((track, i) => sameTrack(queue[i], track))) return;
               await addTrack(part);
               queued.push(...part);
+              filling.queued(queued.length);
             }
-          })().catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`));
+          })()
+            .catch((error: unknown) => crashLog(`[PlayerContext] the clips after the first of ${toJSON(abbr)} were not all queued, err = ${toJSON(errorText(error))}`))
+            .finally(() => filling.end());
         },
       };
     },

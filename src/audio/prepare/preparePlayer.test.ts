@@ -9,7 +9,7 @@ import type { AudioClipTime } from '@/platform/cloudRecords';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import { clipTimesPath } from '@/data/pipeline/pathRules';
 import { startTestCloud, type TestCloud } from '@/test/localCloudHelpers';
-import { setupPlayer } from '@/audio/audioPlayerServices';
+import { setupPlayer, skipTo, skipToNext } from '@/audio/audioPlayerServices';
 import { PLAYER_INITIAL_STATE, playerReducer, type PlayerAction, type PlayerState } from '@/audio/playerReducer';
 import { audioCloud } from './audioCloud';
 import { clipTimesCachePath } from './clipTimesCache';
@@ -117,6 +117,42 @@ describe('queueing from the local cloud', () => {
     await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(2);
   });
 
+  it('makes a jump to a clip still on its way wait for it, then plays there', async () => {
+    const clipTimes = await preparePlayerAudioBook('1KZ', undefined, services);
+    expect(await queueIds()).toHaveLength(1);
+    const last = clipTimes.length - 1;
+    await skipTo(last);
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(last);
+    expect((await audioPlayer.getActiveTrack())?.id).toBe(String(clipTimes[last]!.index));
+  });
+
+  it('moves "next" from the last queued clip to the one still on its way, and no further at the book’s end', async () => {
+    await preparePlayerAudioBook('2Tr', undefined, services);
+    expect(await queueIds()).toEqual(['0']);
+    await skipToNext();
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(1);
+    await skipTo(3);
+    await skipToNext();
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(3);
+  });
+
+  it('refuses a jump still waiting when another book takes the queue, without a failure logged', async () => {
+    await preparePlayerAudioBook('1KZ', undefined, services);
+    const jump = skipTo(40);
+    await preparePlayerAudioBook('2Tr', undefined, services);
+    await expect(jump).rejects.toThrow(RangeError);
+    await untilQueued(4);
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(0);
+    expect(telemetryRecords().crash.filter((line) => line.includes('not all queued'))).toEqual([]);
+  });
+
+  it('refuses a jump waiting for a clip whose URL cannot be had', async () => {
+    test.cloud.faults.add({ service: 'storage', pathIncludes: '2Tr_10', status: 500 });
+    await preparePlayerAudioBook('2Tr', undefined, services);
+    await expect(skipTo(3)).rejects.toThrow(RangeError);
+    await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(0);
+  });
+
   it.each([
     ['a reset (back, or a stop from the dialer button)', () => audioPlayer.reset(), []],
     ['another book', () => preparePlayerAudioBook('2Tr', undefined, services), ['0', '1', '2', '10']],
@@ -220,6 +256,14 @@ describe('failures leave the queue, the state and the cache as they were', () =>
     ['a file name without "_"', () => {}, () => preparePlayerForPublications('5Tr', { key: 0 }, services)],
     ['track ids that are not the clip numbers', () => {}, () => preparePlayerForPublications('6Tr', { key: 0 }, services)],
     ['a record without a clip', () => {}, () => preparePlayerForPublications('12TY6,7', { key: 1 }, services)],
+    [
+      'the first clip’s URL refused once, asked for while a slow listing comes (and not asked for again)',
+      () => {
+        test.cloud.faults.add({ service: 'storage', pathIncludes: '2Tr_0', status: 500, times: 1 });
+        test.cloud.faults.add({ service: 'storage', pathIncludes: 'Tracts/2Tr/', delayMs: 300, times: 1 });
+      },
+      () => preparePlayerAudioBook('2Tr', undefined, services),
+    ],
   ];
 
   it.each(cases)('%s', async (_, fault, prepare) => {

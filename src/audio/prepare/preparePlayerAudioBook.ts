@@ -7,7 +7,7 @@ import type { AudioClipTime } from '@/platform/cloudRecords';
 import { sameLabel } from '@/data/utilities/repositionPlayerHead';
 import { checkTracksMatchClips } from './audioTracksFromFiles';
 import { readClipTimes } from './clipTimesCache';
-import { listAudioTracks } from './listAudioTracks';
+import { earlyURLs, listAudioTracks, queueAhead } from './listAudioTracks';
 import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
 import { replaceQueue } from './replaceQueue';
 
@@ -24,13 +24,20 @@ export async function preparePlayerAudioBook(
   page: string | number | undefined,
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<AudioClipTime[]> {
-  const [listing, { clipTimes }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['25', '35']), readClipTimes(abbr, cloud)]);
+  const early = earlyURLs(abbr, cloud);
+  const listed = listAudioTracks(abbr, cloud, progress, ['25', '35'], early);
+  const times = readClipTimes(abbr, cloud);
+  // Without a page the book starts at its first clip: its URL is asked for as soon as the
+  // listing or the clip times (which name its file) are in, whichever comes first.
+  const firstPart = page === undefined ? queueAhead(listed, 0) : undefined;
+  if (page === undefined) times.then(({ clipTimes }) => early.ask(clipTimes.slice(0, 1).map((c) => c.name)), () => undefined);
+  const [listing, { clipTimes }] = await Promise.all([listed, times]);
   checkTracksMatchClips(abbr, listing.tracks, clipTimes);
   // A page is found by value: the cloud holds some pages as numbers, the dialer types text.
   const position = page === undefined ? 0 : clipTimes.findIndex((clip) => sameLabel(clip.page, page));
   const clip = clipTimes[position];
   if (!clip) throw new NoClipOnPageError(abbr, page ?? '');
-  const { head, queueTheRest } = await listing.queueUpTo(position);
+  const { head, queueTheRest } = await (firstPart ?? listing.queueUpTo(position));
   progress('45');
 
   await replaceQueue({ queue: head, position, skipAfterAdd: true, dispatch });

@@ -8,7 +8,7 @@ import { errorText, toJSON } from '@/platform/json';
 import { repositionPlayerHeadByTextKey, sameLabel } from '@/data/utilities/repositionPlayerHead';
 import { checkTracksMatchClips } from './audioTracksFromFiles';
 import { readClipTimes, writeClipTimesCache } from './clipTimesCache';
-import { listAudioTracks } from './listAudioTracks';
+import { listAudioTracks, queueAhead, type AudioListing } from './listAudioTracks';
 import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
 import { replaceQueue } from './replaceQueue';
 
@@ -22,14 +22,18 @@ export async function preparePlayerForPublications(
   record: { key: string | number },
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<number> {
-  const [listing, { clipTimes, fromCloud }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['15', '25']), readClipTimes(abbr, cloud)]);
-  const position = listing.tracks.findIndex((track) => sameLabel(track.id, record.key));
+  const listed = listAudioTracks(abbr, cloud, progress, ['15', '25']);
+  const positionOf = (listing: AudioListing) => listing.tracks.findIndex((track) => sameLabel(track.id, record.key));
+  // The URLs up to the paragraph's clip are asked for while the clip times come.
+  const firstPart = queueAhead(listed, positionOf);
+  const [listing, { clipTimes, fromCloud }] = await Promise.all([listed, readClipTimes(abbr, cloud)]);
+  const position = positionOf(listing);
   if (position < 0) throw new Error(`No audio clip of ${JSON.stringify(abbr)} for the record ${toJSON(record.key)}`);
   checkTracksMatchClips(abbr, listing.tracks, clipTimes);
   const clipNumber = await repositionPlayerHeadByTextKey(clipTimes, record.key);
   const clip = clipTimes.find((c) => sameLabel(clipNumberOf(c.name), clipNumber));
   if (!clip) throw new Error(`No clip-time record named for clip ${clipNumber} of ${JSON.stringify(abbr)}`);
-  const { head, queueTheRest } = await listing.queueUpTo(position);
+  const { head, queueTheRest } = await firstPart;
   progress('50');
 
   await replaceQueue({ queue: head, position, skipAfterAdd: false, dispatch });

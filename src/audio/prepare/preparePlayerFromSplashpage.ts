@@ -5,7 +5,7 @@
 import type { AudioClipTime } from '@/platform/cloudRecords';
 import { checkTracksMatchClips } from './audioTracksFromFiles';
 import { readClipTimes } from './clipTimesCache';
-import { listAudioTracks } from './listAudioTracks';
+import { earlyURLs, listAudioTracks, queueAhead } from './listAudioTracks';
 import { preparedBook, type PreparePlayerServices } from './preparePlayerServices';
 import { replaceQueue } from './replaceQueue';
 
@@ -14,11 +14,20 @@ export async function preparePlayerFromSplashpage(
   queuePosition: number,
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<AudioClipTime[]> {
-  const [listing, { clipTimes }] = await Promise.all([listAudioTracks(abbr, cloud, progress, ['25', '35']), readClipTimes(abbr, cloud)]);
+  const early = earlyURLs(abbr, cloud);
+  const listed = listAudioTracks(abbr, cloud, progress, ['25', '35'], early);
+  const times = readClipTimes(abbr, cloud);
+  // The URLs up to the saved position are asked for as soon as the listing or the clip times
+  // (which name the files) are in, whichever comes first.
+  const firstPart = queueAhead(listed, queuePosition);
+  times.then(({ clipTimes }) => {
+    if (Number.isInteger(queuePosition) && queuePosition >= 0 && queuePosition < clipTimes.length) early.ask(clipTimes.slice(0, queuePosition + 1).map((c) => c.name));
+  }, () => undefined);
+  const [listing, { clipTimes }] = await Promise.all([listed, times]);
   checkTracksMatchClips(abbr, listing.tracks, clipTimes);
   const clip = Number.isInteger(queuePosition) ? clipTimes[queuePosition] : undefined;
   if (!clip) throw new RangeError(`No clip at queue position ${String(queuePosition)} of ${clipTimes.length}`);
-  const { head, queueTheRest } = await listing.queueUpTo(queuePosition);
+  const { head, queueTheRest } = await firstPart;
   progress('45');
 
   await replaceQueue({ queue: head, position: queuePosition, skipAfterAdd: false, dispatch });
