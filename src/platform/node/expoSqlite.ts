@@ -167,10 +167,20 @@ export class SQLiteDatabase {
 
   async closeAsync(): Promise<void> {
     if (this.db.open) this.db.close();
+    unclosed.delete(this.db);
   }
 }
 
 let extraPragmas = '';
+
+/** Connections opened here and not closed yet: on the phone the process's end closes them. */
+const unclosed = new Set<Database.Database>();
+
+/** Closes every connection still open, as the end of the app's process would (tests, as a suite ends). */
+export function closeOpenDatabases(): void {
+  for (const db of unclosed) if (db.open) db.close();
+  unclosed.clear();
+}
 
 /**
  * Pragmas every new connection runs first (tests: "PRAGMA reverse_unordered_selects = ON"
@@ -198,6 +208,7 @@ export async function openDatabaseAsync(
   let db: Database.Database;
   try {
     db = new Database(file, { timeout: 0 });
+    unclosed.add(db);
     if (extraPragmas) db.exec(extraPragmas);
   } catch (error) {
     throw asLocalError(error);
