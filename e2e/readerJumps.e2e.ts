@@ -245,23 +245,32 @@ async function activeClipRecord(page: Page): Promise<number | undefined> {
   return line === undefined ? undefined : Number((JSON.parse(line.slice('[FlatListContainer] currentTrack  = '.length)) as { id: string }).id);
 }
 
+/**
+ * Opens 1Tr, long-presses its first plain paragraph at `share` of its records and plays from
+ * there; gives that paragraph's record, once its clip plays and the reader has come to rest.
+ */
+async function playFrom(page: Page, share: number): Promise<number> {
+  await openFromCatalogue(page, 'Tracts', '1Tr');
+  const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
+  const played = plainParagraphs(content).find((record) => Number(record.key) >= share * content.length)!;
+  await showReaderRecord(page, played.key);
+  await longPressParagraph(page, played.key);
+  await page.getByTestId('widget-Play').click();
+  const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
+  assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
+  await readerStandsStill(page);
+  return first!;
+}
+
 test('read-along: the playing clip’s record stands at a fifth of the list, and the next clip’s after a skip', async () => {
   await onFreshDevice(async (page) => {
-    await openFromCatalogue(page, 'Tracts', '1Tr');
-    const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
-    const played = plainParagraphs(content).find((record) => Number(record.key) >= 0.5 * content.length)!;
-    await showReaderRecord(page, played.key);
-    await longPressParagraph(page, played.key);
-    await page.getByTestId('widget-Play').click();
-    const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
-    assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
-    await readerStandsStill(page);
-    const away = await awayFromPlace(page, first!, 0.2);
+    const first = await playFrom(page, 0.5);
+    const away = await awayFromPlace(page, first, 0.2);
     assert.ok(Math.abs(away) <= 4, `record ${first} stands at 0.2 of the list (${away} away)`);
 
     await page.evaluate(() => (globalThis as unknown as PlayerHooks).__testHooks.audioPlayer.player.skipToNext());
     const next = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined && id !== first, 30000);
-    assert.ok(next !== undefined && next > first!, `a later clip plays (${next})`);
+    assert.ok(next !== undefined && next > first, `a later clip plays (${next})`);
     await readerStandsStill(page);
     const nextAway = await awayFromPlace(page, next!, 0.2);
     assert.ok(Math.abs(nextAway) <= 4, `record ${next} stands at 0.2 of the list (${nextAway} away)`);
@@ -273,15 +282,7 @@ type PlayerStateHooks = { __testHooks: { player: { state(): { clipTimes: ClipTim
 
 test('a seek on the player’s slider moves the reader to the record of the clip it starts', async () => {
   await onFreshDevice(async (page) => {
-    await openFromCatalogue(page, 'Tracts', '1Tr');
-    const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
-    const played = plainParagraphs(content).find((record) => Number(record.key) >= 0.2 * content.length)!;
-    await showReaderRecord(page, played.key);
-    await longPressParagraph(page, played.key);
-    await page.getByTestId('widget-Play').click();
-    const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
-    assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
-    await readerStandsStill(page);
+    await playFrom(page, 0.2);
 
     // The longest clip of the last third, sought at the middle of its slice of the slider.
     const { clipTimes, audioBookLength } = await page.evaluate(() => (globalThis as unknown as PlayerStateHooks).__testHooks.player.state());
