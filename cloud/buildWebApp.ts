@@ -1,6 +1,9 @@
 /**
  * Builds the web app into dist/ when it is missing, older than its sources, or made with other
  * build-time settings (the EXPO_PUBLIC_ variables, which the bundler writes into the build).
+ * The bundler empties its output folder before it writes, so it builds beside dist/ and the new
+ * build then takes dist/'s place: a page served from dist/ meanwhile (another journey's, while
+ * this one builds) still loads the whole of the build before.
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -81,18 +84,49 @@ export interface BuildOptions {
   webDir?: string;
 }
 
+/**
+ * Puts the folder `built` in the place of `webDir` (which may be missing), leaving neither the
+ * old folder nor `built` behind. Between the two renames `webDir` is missing for a moment; when
+ * another build takes the place first, the later one replaces it.
+ */
+export function putBuildInPlace(built: string, webDir: string): void {
+  const old = `${webDir}.old-${process.pid}-${Date.now()}`;
+  for (;;) {
+    try {
+      fs.renameSync(built, webDir);
+      break;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOTEMPTY' && code !== 'EEXIST') throw error;
+    }
+    try {
+      fs.renameSync(webDir, old);
+    } catch (error) {
+      // Another build moved it away first.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
 export function buildWebApp(options: BuildOptions = {}): void {
   const env = options.env ?? process.env;
   const webDir = options.webDir ?? WEB_DIR;
   checkBuildSettings(env);
   if (!options.force && webAppIsCurrent(env, webDir)) return;
   console.log('Building the web app ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(PROJECT_ROOT, webDir)], {
-    cwd: PROJECT_ROOT,
-    stdio: 'inherit',
-    // The bundler's cache outlives a test run's temporary root: it is kept where the system keeps it.
-    env: { ...env, TMPDIR: env.SYSTEM_TMPDIR ?? env.TMPDIR, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
-  });
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${String(result.status)})`);
-  fs.writeFileSync(path.join(webDir, SETTINGS_FILE), JSON.stringify(buildSettings(env)));
+  const building = `${webDir}.building-${process.pid}-${Date.now()}`;
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(PROJECT_ROOT, building)], {
+      cwd: PROJECT_ROOT,
+      stdio: 'inherit',
+      // The bundler's cache outlives a test run's temporary root: it is kept where the system keeps it.
+      env: { ...env, TMPDIR: env.SYSTEM_TMPDIR ?? env.TMPDIR, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' } as NodeJS.ProcessEnv,
+    });
+    if (result.status !== 0) throw new Error(`The web build failed (exit ${String(result.status)})`);
+    fs.writeFileSync(path.join(building, SETTINGS_FILE), JSON.stringify(buildSettings(env)));
+    putBuildInPlace(building, webDir);
+  } finally {
+    fs.rmSync(building, { recursive: true, force: true });
+  }
 }

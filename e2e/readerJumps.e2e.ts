@@ -3,8 +3,9 @@
  * search hit opening a publication and a second hit in the publication already open, a stored
  * bookmark, a table-of-contents entry deep in "2KZ", the dialer's page in the open publication,
  * a row of the side menu's reading history, a Study Center item and an FAQ link; the player's
- * clips keep their records at a fifth of the list's height (read-along). Scrolling up
- * from a deep jump adds the earlier records above without moving what is shown.
+ * clips keep their records at a fifth of the list's height (read-along), the clip a seek on the
+ * player's slider starts too. Scrolling up from a deep jump adds the earlier records above
+ * without moving what is shown.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -245,25 +246,62 @@ async function activeClipRecord(page: Page): Promise<number | undefined> {
   return line === undefined ? undefined : Number((JSON.parse(line.slice('[FlatListContainer] currentTrack  = '.length)) as { id: string }).id);
 }
 
+/**
+ * Opens 1Tr, long-presses its first plain paragraph at `share` of its records and plays from
+ * there; gives that paragraph's record, once its clip plays and the reader has come to rest.
+ */
+async function playFrom(page: Page, share: number): Promise<number> {
+  await openFromCatalogue(page, 'Tracts', '1Tr');
+  const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
+  const played = plainParagraphs(content).find((record) => Number(record.key) >= share * content.length)!;
+  await showReaderRecord(page, played.key);
+  await longPressParagraph(page, played.key);
+  await page.getByTestId('widget-Play').click();
+  const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
+  assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
+  await readerStandsStill(page);
+  return first!;
+}
+
 test('read-along: the playing clip’s record stands at a fifth of the list, and the next clip’s after a skip', async () => {
   await onFreshDevice(async (page) => {
-    await openFromCatalogue(page, 'Tracts', '1Tr');
-    const { content } = generatePublication(DEFAULT_SEED, '1Tr').viewable;
-    const played = plainParagraphs(content).find((record) => Number(record.key) >= 0.5 * content.length)!;
-    await showReaderRecord(page, played.key);
-    await longPressParagraph(page, played.key);
-    await page.getByTestId('widget-Play').click();
-    const first = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined, 30000);
-    assert.equal(first, Number(played.key), 'the clip of the pressed paragraph plays');
-    await readerStandsStill(page);
-    const away = await awayFromPlace(page, first!, 0.2);
+    const first = await playFrom(page, 0.5);
+    const away = await awayFromPlace(page, first, 0.2);
     assert.ok(Math.abs(away) <= 4, `record ${first} stands at 0.2 of the list (${away} away)`);
 
     await page.evaluate(() => (globalThis as unknown as PlayerHooks).__testHooks.audioPlayer.player.skipToNext());
     const next = await waitUntil(() => activeClipRecord(page), (id) => id !== undefined && id !== first, 30000);
-    assert.ok(next !== undefined && next > first!, `a later clip plays (${next})`);
+    assert.ok(next !== undefined && next > first, `a later clip plays (${next})`);
     await readerStandsStill(page);
     const nextAway = await awayFromPlace(page, next!, 0.2);
     assert.ok(Math.abs(nextAway) <= 4, `record ${next} stands at 0.2 of the list (${nextAway} away)`);
+  });
+});
+
+type ClipTime = { index: number | string; start: number };
+type PlayerStateHooks = { __testHooks: { player: { state(): { clipTimes: ClipTime[]; audioBookLength: number } } } };
+
+test('a seek on the player’s slider moves the reader to the record of the clip it starts', async () => {
+  await onFreshDevice(async (page) => {
+    await playFrom(page, 0.2);
+
+    // The longest clip of the last third, sought at the middle of its slice of the slider.
+    const { clipTimes, audioBookLength } = await page.evaluate(() => (globalThis as unknown as PlayerStateHooks).__testHooks.player.state());
+    const slices = clipTimes.map((clip, i) => ({ record: Number(clip.index), start: clip.start, end: clipTimes[i + 1]?.start ?? audioBookLength }));
+    const sought = slices.slice(Math.floor((2 * slices.length) / 3)).sort((a, b) => b.end - b.start - (a.end - a.start))[0]!;
+    const slider = page.getByTestId('player-panel').getByTestId('slider');
+    const box = (await slider.boundingBox())!;
+    const drawnBefore = (await page.getByTestId(`record-${sought.record}`).count()) > 0;
+    // The slider's thumb, 20 wide, keeps its middle within the track.
+    const x = box.x + 10 + ((box.width - 20) * (sought.start + sought.end)) / 2 / audioBookLength;
+    await page.mouse.click(x, box.y + box.height / 2);
+    const now = await waitUntil(() => activeClipRecord(page), (id) => id === sought.record, 30000);
+    assert.equal(now, sought.record, 'the sought clip plays');
+    // The seek places the record at 0.6 of the list; the clip change it starts is followed by
+    // read-along, which asks the player for the new clip and so comes last: the record rests at 0.2.
+    await page.getByTestId(`record-${sought.record}`).waitFor({ state: 'attached', timeout: 30000 });
+    await readerStandsStill(page);
+    const away = await awayFromPlace(page, sought.record, 0.2);
+    assert.ok(Math.abs(away) <= 4, `record ${sought.record} stands at 0.2 of the list at rest (${away} away; drawn before the seek: ${drawnBefore})`);
   });
 });
