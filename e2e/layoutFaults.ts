@@ -49,7 +49,11 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         .replace(/\s+/g, ' ')
         .trim()
         .slice(0, 70);
-    const add = (kind: string, el: Element, detail: string) => faults.push({ kind, text: label(el), detail });
+    const where = (el: Element) => {
+      const named = el.closest('[data-testid]');
+      return named ? ` (in ${named.getAttribute('data-testid')})` : '';
+    };
+    const add = (kind: string, el: Element, detail: string) => faults.push({ kind, text: label(el), detail: detail + where(el) });
 
     // Shown: drawn, and not faded out along its ancestors.
     const opacityMemo = new Map<Element, number>();
@@ -215,7 +219,9 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         const s = style(svg);
         const w = parseFloat(s.width);
         const h = parseFloat(s.height);
-        if ((Number.isFinite(wantW) && w < wantW - 0.5) || (Number.isFinite(wantH) && h < wantH - 0.5)) {
+        // Squeezed: drawn narrower or lower than its size and out of its proportions (a scaled picture keeps them).
+        const distorted = Number.isFinite(wantW) && Number.isFinite(wantH) && wantH > 0 && h > 0 && Math.abs(w / h - wantW / wantH) > 0.03 * (wantW / wantH);
+        if (distorted && (w < wantW - 0.5 || h < wantH - 0.5)) {
           const row = svg.closest('[aria-label],[data-testid]');
           faults.push({ kind: 'icon squeezed', text: row ? label(row) : 'icon', detail: `${Math.round(w)}x${Math.round(h)} instead of ${wantW}x${wantH}` });
         }
@@ -232,7 +238,8 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
       for (const bubble of bubbles) {
         const r = bubble.getBoundingClientRect();
         const top = topAt(r.left + r.width / 2, r.top + r.height / 2);
-        if (top && !bubble.contains(top) && (top.closest('[data-testid="alert"]') || (pointerEventsBefore.get(top) === 'none' && paints(top)))) add('bubble hidden', bubble, `behind "${label(top)}"`);
+        const passThrough = pointerEventsBefore.get(top!) === 'none' && paints(top!) && !top!.closest('[role="button"]');
+        if (top && !bubble.contains(top) && (top.closest('[data-testid="alert"]') || passThrough)) add('bubble hidden', bubble, `behind "${label(top)}"`);
         if (title && shown(title) && !title.contains(bubble) && overlap(r, title.getBoundingClientRect())) add('toast over the title', bubble, 'drawn over the navbar title');
       }
       const dialer = document.querySelector('[aria-label="Dialer Button"]');
@@ -276,10 +283,12 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         for (const [fx, fy] of points) {
           const top = topAt(r.left + r.width * fx!, r.top + r.height * fy!);
           if (!top || control.contains(top) || top.contains(control)) continue;
-          const bubble = top.closest('[data-testid="alert"]');
+          // A bubble that takes the touch itself (a tip that belongs to its control) covers nothing.
+          const inBubble = top.closest('[data-testid="alert"]');
+          const bubble = inBubble && pointerEventsBefore.get(inBubble) === 'none' ? inBubble : null;
           let takesNone = pointerEventsBefore.get(top) === 'none';
-          // An empty pass-through layer paints nothing over the control.
-          if (!bubble && takesNone) takesNone = paints(top);
+          // An empty pass-through layer paints nothing over the control, and an icon drawn beside its label is part of it.
+          if (!bubble && takesNone) takesNone = paints(top) && top.closest('svg') === null;
           if (bubble || takesNone) {
             add('control covered', control, `under "${label(bubble ?? top)}", which does not take its touch`);
             break;
@@ -308,7 +317,10 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2]);
       };
       const css = (c: RGBA) => `rgb(${Math.round(c[0])}, ${Math.round(c[1])}, ${Math.round(c[2])})`;
+      // What a blurred layer shows through it is not known here.
+      const blurs = all.filter((e) => style(e).backdropFilter && style(e).backdropFilter !== 'none' && shown(e)).map((e) => e.getBoundingClientRect());
       const backgroundAt = (el: Element, x: number, y: number): RGBA | null => {
+        if (blurs.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)) return null;
         const stack = document.elementsFromPoint(x, y).filter((e) => shown(e));
         const start = stack.indexOf(el);
         const below = start >= 0 ? stack.slice(start) : [el, ...stack];

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import * as os from 'node:os';
 import type { Page } from 'playwright-core';
-import { answerWelcome, longPressParagraph, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, clickInReader, longPressParagraph, revealDialerButton, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey } from './harness';
 import { findLayoutFaults, type LayoutFault } from './layoutFaults';
 
 let journey: Journey;
@@ -183,9 +183,13 @@ async function closeDrawer(page: Page): Promise<void> {
 
 /** Presses the navbar's title with the mouse (a first-use tip may stand over part of it). */
 async function pressTitle(page: Page, holdMs: number): Promise<void> {
-  const box = await page.locator('[aria-label="Title"]').first().boundingBox();
+  // The title in the bar (the cover curtain holds another, out of view).
+  const box = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[aria-label="Title"]')].map((el) => el.getBoundingClientRect()).find((r) => r.top >= 0 && r.top < 60 && r.width > 0);
+    return shown ? { x: shown.left, y: shown.top, width: shown.width, height: shown.height } : null;
+  });
   assert.ok(box, 'the title is drawn');
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(holdMs || 50);
   await page.mouse.up();
@@ -207,12 +211,12 @@ async function readerScenes(page: Page): Promise<void> {
     'table of contents',
     async () => {
       await pressTitle(page, 0);
-      await visible(page, 'toc');
+      await visible(page, 'toc-box');
       await page.getByTestId('toc-spinner').first().waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
     },
     async () => {
       await page.mouse.click(5, page.viewportSize()!.height - 5);
-      await gone(page, 'toc');
+      await gone(page, 'toc-box');
     },
   );
   await scene(page, 'reader with the hold tip', async () => undefined);
@@ -246,6 +250,8 @@ async function readerScenes(page: Page): Promise<void> {
   });
   await scene(page, 'copied toast', async () => {
     await page.getByTestId('widget-Copy').click();
+    await clickInReader(page, `token-${paragraph}-3`);
+    await clickInReader(page, `token-${paragraph}-1`);
     await page.getByText('Text Copied!').waitFor({ state: 'visible', timeout: 5000 });
   });
   await page.getByText('Text Copied!').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
@@ -258,12 +264,13 @@ async function readerScenes(page: Page): Promise<void> {
     page,
     'choose-folder sheet',
     async () => {
-      await page.getByTestId('highlight-folder').click();
-      await visible(page, 'choose-folder');
+      // Its long folder name may reach past the window: the tap goes to the part in view.
+      await page.getByTestId('highlight-folder').click({ position: { x: 10, y: 10 }, force: true });
+      await visible(page, 'choose-folder-box');
     },
     async () => {
       await page.getByTestId('choose-folder-cancel').click();
-      await gone(page, 'choose-folder');
+      await gone(page, 'choose-folder-box');
     },
   );
   await page.mouse.click(5, 120).catch(() => undefined);
@@ -274,12 +281,12 @@ async function readerScenes(page: Page): Promise<void> {
     async () => {
       if (!(await page.getByTestId('select-options-widget').isVisible())) await longPressParagraph(page, paragraph);
       await page.getByTestId('widget-Note').click();
-      await visible(page, 'notes');
+      await visible(page, 'notes-box');
       await page.getByTestId('notes-field').fill('a note typed here');
     },
     async () => {
       await page.getByTestId('notes-close').click();
-      await gone(page, 'notes');
+      await gone(page, 'notes-box');
     },
   );
   await scene(
@@ -288,11 +295,11 @@ async function readerScenes(page: Page): Promise<void> {
     async () => {
       if (!(await page.getByTestId('select-options-widget').isVisible())) await longPressParagraph(page, paragraph);
       await page.getByTestId('widget-Bookmark').click();
-      await visible(page, 'bookmark');
+      await visible(page, 'bookmark-box');
     },
     async () => {
       await page.getByTestId('bookmark-close').click();
-      await gone(page, 'bookmark');
+      await gone(page, 'bookmark-box');
     },
   );
 }
@@ -303,6 +310,7 @@ async function dialerScenes(page: Page): Promise<void> {
     page,
     'dialer, page side',
     async () => {
+      await revealDialerButton(page);
       await tap(page, 'Dialer Button');
       await page.getByTestId('number-pad').waitFor({ state: 'visible', timeout: 10000 });
     },
@@ -347,6 +355,15 @@ async function mainScreens(page: Page): Promise<void> {
   );
   await scene(
     page,
+    'category of tracts',
+    async () => {
+    await tap(page, 'Tracts');
+    await visible(page, 'cover-grid');
+    },
+    async () => backTo(page, 'catalogue-list'),
+  );
+  await scene(
+    page,
     'volume choice',
     async () => {
       await tap(page, 'Kazwell');
@@ -357,10 +374,6 @@ async function mainScreens(page: Page): Promise<void> {
       await gone(page, 'volume-choice');
     },
   );
-  await scene(page, 'category of tracts', async () => {
-    await tap(page, 'Tracts');
-    await visible(page, 'cover-grid');
-  });
   await backTo(page, 'home-screen');
   await readerScenes(page);
   await dialerScenes(page);
@@ -371,7 +384,7 @@ async function mainScreens(page: Page): Promise<void> {
   });
   await backTo(page, 'home-screen');
   await scene(page, 'faq', async () => {
-    await tap(page, 'FAQ');
+    await tap(page, 'Frequently Asked');
     await visible(page, 'faq-screen');
   });
   await backTo(page, 'home-screen');
@@ -381,12 +394,12 @@ async function mainScreens(page: Page): Promise<void> {
   });
   await backTo(page, 'home-screen');
   await scene(page, 'audio books', async () => {
-    await tap(page, 'Audio');
+    await tap(page, 'Audio Books');
     await visible(page, 'audio-books-screen');
   });
   await scene(page, 'audio book with its player', async () => {
     await page.getByTestId('audio-tile-Audio Tracts').click();
-    await tap(page, '7Tr');
+    await page.getByTestId('cover-grid').getByLabel('1Tr', { exact: true }).click();
     await visible(page, 'audio-book-screen');
     await page.getByTestId('player-title').waitFor({ state: 'visible', timeout: 20000 });
     await tap(page, 'Pause').catch(() => undefined);
@@ -446,16 +459,16 @@ async function drawerScreens(page: Page): Promise<void> {
     'search help',
     async () => {
       await tap(page, 'Search Help');
-      await visible(page, 'search-help');
+      await page.getByText('Search Examples:').waitFor({ state: 'visible', timeout: 5000 });
     },
     async () => {
       await page.mouse.click(3, 3);
-      await gone(page, 'search-help');
+      await page.getByText('Search Examples:').waitFor({ state: 'detached', timeout: 5000 });
     },
   );
   await scene(page, 'search results', async () => {
     await page.getByTestId('search-input').fill('the');
-    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('search-button').click();
     await page.getByTestId('search-result').first().waitFor({ state: 'visible', timeout: 20000 });
   });
   await studyCenterScenes(page);
@@ -507,7 +520,7 @@ async function studyCenterScenes(page: Page): Promise<void> {
     async () => {
       await page.getByTestId('list-All').getByLabel(`Options ${LONG}`, { exact: true }).click();
       await settle(page);
-      await page.getByTestId('list-All').getByText('MOVE', { exact: true }).first().click();
+      await page.getByTestId('list-All').getByTestId(`folder-row-${LONG}`).getByText('MOVE', { exact: true }).click();
       await visible(page, 'move-folder-sheet');
       await page.getByTestId(`move-target-${LONG}`).click();
     },
@@ -522,7 +535,7 @@ async function studyCenterScenes(page: Page): Promise<void> {
     async () => {
       await page.getByTestId('list-All').getByLabel('Options Note p. 5', { exact: true }).click();
       await settle(page);
-      await page.getByTestId('item-row-Note').getByText('MOVE', { exact: true }).click();
+      await page.getByTestId('list-All').getByTestId('item-row-Note').getByText('MOVE', { exact: true }).click();
       await visible(page, 'move-item-sheet');
       await page.getByTestId(`move-item-target-${LONG}`).click();
     },
@@ -550,7 +563,9 @@ async function studyCenterScenes(page: Page): Promise<void> {
 async function largeFontScenes(page: Page): Promise<void> {
   await scene(page, 'reader at font size 34', async () => {
     await tap(page, 'Publications');
+    await waitForTitle(page, 'Publications', 10000);
     await tap(page, 'Tracts');
+    await visible(page, 'cover-grid');
     await tap(page, '7Tr');
     await page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 });
   });
@@ -571,6 +586,7 @@ async function largeFontScenes(page: Page): Promise<void> {
 test('every screen is legible at every size in every theme', { timeout: 30 * 60 * 1000 }, async () => {
   const started = Date.now();
   const { page, cloud } = journey;
+  page.setDefaultTimeout(8000);
   await page.setViewportSize(SIZES[0]);
   await page.goto(cloud.url + '/');
   await waitForHook(page, 'storage');
