@@ -31,7 +31,8 @@ export function dialer() {
     <View style={styles.face} testID="dialer-face">
       <VectorAnimation source={dialerAnimation} ref={onButton ? dialerLottieCTL : ownHandle} style={styles.face} />
       {(!isDialerInitialized || !isAudioDialerInitialized) && (
-        <View pointerEvents="none" style={styles.tip}>
+        // The bubble is part of the button: a touch on it is a touch on the button.
+        <View pointerEvents="box-none" style={styles.tip}>
           <Alert code={isDialerInitialized ? 11 : 10} autoClose={false} numOfLines={1} textAlign="center" />
         </View>
       )}
@@ -41,5 +42,7 @@ export function dialer() {
 
 const styles = StyleSheet.create({
   face: { width: '100%', height: '100%' },
-  tip: { position: 'absolute', top: '100%', right: '100%', width: 140, height: 100 },
+  // Left of the button and a little above it, so that the arrow hanging below the bubble's right end
+  // reaches down to the button's upper left corner.
+  tip: { position: 'absolute', top: 0, right: '100%', width: 140, height: 60 },
 });

@@ -183,7 +183,8 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
       editable={!disabled}
       value={disabled ? '' : form.request[spec.field]}
       onChangeText={(value) => setField(spec.field, spec.plain ? withoutSeparators(value) : value)}
-      style={[styles.input, { color: text, backgroundColor: disabled ? 'lightgrey' : colors.fadedGreen }]}
+      // The panels are pale in every theme: what is typed on them stays dark.
+      style={[styles.input, { color: colors.regularText, backgroundColor: disabled ? 'lightgrey' : colors.fadedGreen }]}
     />
   );
 
