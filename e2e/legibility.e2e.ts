@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import * as os from 'node:os';
 import type { Page } from 'playwright-core';
-import { answerWelcome, clickInReader, longPressParagraph, revealDialerButton, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey } from './harness';
+import { answerWelcome, clickInReader, longPressParagraph, revealDialerButton, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
 import { findLayoutFaults, type LayoutFault } from './layoutFaults';
 
 let journey: Journey;
@@ -185,7 +185,9 @@ async function closeDrawer(page: Page): Promise<void> {
 async function pressTitle(page: Page, holdMs: number): Promise<void> {
   // The title in the bar (the cover curtain holds another, out of view).
   const box = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[aria-label="Title"]')].map((el) => el.getBoundingClientRect()).find((r) => r.top >= 0 && r.top < 60 && r.width > 0);
+    const shown = [...document.querySelectorAll('[aria-label="Title"]')]
+      .map((el) => el.getBoundingClientRect())
+      .find((r) => r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth && r.width > 0);
     return shown ? { x: shown.left, y: shown.top, width: shown.width, height: shown.height } : null;
   });
   assert.ok(box, 'the title is drawn');
@@ -273,7 +275,9 @@ async function readerScenes(page: Page): Promise<void> {
       await gone(page, 'choose-folder-box');
     },
   );
-  await page.mouse.click(5, 120).catch(() => undefined);
+  // The highlight sheet ends its selection as the hardware back key does.
+  await page.evaluate(() => (globalThis as unknown as TestHooks).__testHooks.hardwareBack());
+  await page.getByTestId('highlight-sheet').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   await settle(page);
   await scene(
     page,

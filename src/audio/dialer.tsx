@@ -30,7 +30,8 @@ export function dialer() {
   return (
     <View style={styles.face} testID="dialer-face">
       <VectorAnimation source={dialerAnimation} ref={onButton ? dialerLottieCTL : ownHandle} style={styles.face} />
-      {(!isDialerInitialized || !isAudioDialerInitialized) && (
+      {/* The tip teaches the floating button's gestures: a face shown elsewhere carries none. */}
+      {onButton && (!isDialerInitialized || !isAudioDialerInitialized) && (
         // The bubble is part of the button: a touch on it is a touch on the button.
         <View pointerEvents="box-none" style={styles.tip}>
           <Alert code={isDialerInitialized ? 11 : 10} autoClose={false} numOfLines={1} textAlign="center" />
