@@ -2,8 +2,9 @@
  * Every screen, sheet, modal, first-use tip and toast of the app, at phone, tablet and small-phone
  * size in each of the four themes: no text cut, no icon squeezed, no control covered by a bubble
  * or a layer that does not take its touch, no toast over the title, and text that can be read
- * against what lies under it. One browser walks the whole app; each size and theme is set in
- * place (the theme stored and the page reloaded). Each fault is printed with its place.
+ * against what lies under it. One browser walks the whole app once at each size, the window
+ * resized in place; each screen is checked in the four themes in turn, switched in place. Each
+ * fault is printed with its place.
  */
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -74,32 +75,47 @@ async function settle(page: Page, quietMs = 250, timeoutMs = 4000): Promise<void
   }
 }
 
-let place: Omit<Place, 'screen'> = { size: '', theme: '' };
+let size = '';
+let currentTheme = 'Day';
 
-async function check(page: Page, screen: string, settleFirst = true): Promise<void> {
-  if (settleFirst) await settle(page);
-  const faults = await findLayoutFaults(page);
-  for (const fault of faults) found.push({ ...fault, ...place, screen });
-  if (process.env.DBG_TRACE) for (const f of faults) console.log('FAULT', screen, f.kind, JSON.stringify(f.text), f.detail);
-  // A screen with faults is kept as a picture in the run's temporary folder, which goes at the end.
-  if (faults.length > 0) await page.screenshot({ path: path.join(process.env.DBG_SHOTS ?? os.tmpdir(), `${place.size}-${place.theme}-${screen}.png`.replace(/[^\w.-]+/g, '_')) });
+/** Puts the theme into the app's settings in place: every screen redraws in it at once. */
+async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.evaluate((record) => (globalThis as unknown as { __testHooks: { settingsDispatch: (action: unknown) => void } }).__testHooks.settingsDispatch({ type: 'UPDATE_THEME', payload: { currTheme: record } }), theme);
+  currentTheme = theme.title;
+}
+
+/**
+ * Checks the screen as it stands in each theme in turn (a toast, whose bubble has the same colours
+ * in every theme and fades within seconds, in the theme it came up in).
+ */
+async function check(page: Page, screen: string, everyTheme = true): Promise<void> {
+  for (const theme of everyTheme ? THEMES.slice(0, Number(process.env.DBG_THEMES ?? 4)) : [null]) {
+    if (theme) await useTheme(page, theme);
+    await settle(page, theme ? 200 : 250);
+    const faults = await findLayoutFaults(page);
+    const themeName = theme?.title ?? currentTheme;
+    for (const fault of faults) found.push({ ...fault, size, theme: themeName, screen });
+    if (process.env.DBG_TRACE) for (const f of faults) console.log('FAULT', screen, themeName, f.kind, JSON.stringify(f.text), f.detail);
+    // A screen with faults is kept as a picture in the run's temporary folder, which goes at the end.
+    if (faults.length > 0) await page.screenshot({ path: path.join(process.env.DBG_SHOTS ?? os.tmpdir(), `${size}-${themeName}-${screen}.png`.replace(/[^\w.-]+/g, '_')) });
+  }
 }
 
 /** Opens one scene and checks it; a scene that does not open is a fault of its own. */
-async function scene(page: Page, screen: string, open: () => Promise<unknown>, close?: () => Promise<unknown>): Promise<void> {
+async function scene(page: Page, screen: string, open: () => Promise<unknown>, close?: () => Promise<unknown>, everyTheme = true): Promise<void> {
   const t0 = Date.now();
   try {
     await open();
-    await check(page, screen);
+    await check(page, screen, everyTheme);
   } catch (error) {
-    unopened.push(`${place.size} / ${place.theme} / ${screen}: ${String(error).split('\n')[0]}`);
+    unopened.push(`${size} / ${screen}: ${String(error).split('\n')[0]}`);
     if (process.env.DBG_TRACE) console.log('UNOPENED', unopened.at(-1));
   }
   if (close) {
     try {
       await close();
     } catch (error) {
-      unopened.push(`${place.size} / ${place.theme} / ${screen} (closing): ${String(error).split('\n')[0]}`);
+      unopened.push(`${size} / ${screen} (closing): ${String(error).split('\n')[0]}`);
     }
   }
   if (process.env.DBG_TRACE) console.log(`SCENE ${screen} ${Date.now() - t0} ms ${unopened.length} ${found.length}`);
@@ -148,6 +164,7 @@ async function restartInTheme(page: Page, theme: (typeof THEMES)[number], fontSi
   for (const flag of ['TOC', 'Cover', 'Highlight', 'Copy', 'Dialer', 'Audio Dialer']) await storage(page, 'updateArbitraryString', `${flag} Initialized`, 'false');
   await storage(page, 'updateArbitraryString', 'Current Location', '/');
   await storage(page, 'updateArbitraryString', 'Current Location State', '');
+  currentTheme = theme.title;
   await page.reload();
   await waitForHook(page, 'storage');
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
@@ -250,12 +267,18 @@ async function readerScenes(page: Page): Promise<void> {
   await scene(page, 'selection widget with the copy tip', async () => {
     await longPressParagraph(page, paragraph);
   });
-  await scene(page, 'copied toast', async () => {
-    await page.getByTestId('widget-Copy').click();
-    await clickInReader(page, `token-${paragraph}-3`);
-    await clickInReader(page, `token-${paragraph}-1`);
-    await page.getByText('Text Copied!').waitFor({ state: 'visible', timeout: 5000 });
-  });
+  await scene(
+    page,
+    'copied toast',
+    async () => {
+      await page.getByTestId('widget-Copy').click();
+      await clickInReader(page, `token-${paragraph}-3`);
+      await clickInReader(page, `token-${paragraph}-1`);
+      await page.getByText('Text Copied!').waitFor({ state: 'visible', timeout: 5000 });
+    },
+    undefined,
+    false,
+  );
   await page.getByText('Text Copied!').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
   await scene(page, 'highlight sheet with its tip', async () => {
     if (!(await page.getByTestId('select-options-widget').isVisible())) await longPressParagraph(page, paragraph);
@@ -319,10 +342,16 @@ async function dialerScenes(page: Page): Promise<void> {
       await page.getByTestId('number-pad').waitFor({ state: 'visible', timeout: 10000 });
     },
   );
-  await scene(page, 'dialer, invalid page toast', async () => {
-    for (const key of ['9', '9', '9', 'GO']) await tap(page, `key ${key}`);
-    await page.getByText('Invalid Page').waitFor({ state: 'visible', timeout: 5000 });
-  });
+  await scene(
+    page,
+    'dialer, invalid page toast',
+    async () => {
+      for (const key of ['9', '9', '9', 'GO']) await tap(page, `key ${key}`);
+      await page.getByText('Invalid Page').waitFor({ state: 'visible', timeout: 5000 });
+    },
+    undefined,
+    false,
+  );
   await scene(
     page,
     'dialer, book side',
@@ -356,6 +385,7 @@ async function mainScreens(page: Page): Promise<void> {
       await journey.context.setOffline(false);
       await page.getByText('Not Connected').first().waitFor({ state: 'detached', timeout: 10000 });
     },
+    false,
   );
   await scene(
     page,
@@ -438,10 +468,16 @@ async function drawerScreens(page: Page): Promise<void> {
       await gone(page, 'font-modal-box');
     },
   );
-  await scene(page, 'search history cleared toast', async () => {
-    await page.locator('[data-testid="settings-screen"] [aria-label="Clear Search History"]').click();
-    await page.getByText('Search History Cleared').waitFor({ state: 'visible', timeout: 5000 });
-  });
+  await scene(
+    page,
+    'search history cleared toast',
+    async () => {
+      await page.locator('[data-testid="settings-screen"] [aria-label="Clear Search History"]').click();
+      await page.getByText('Search History Cleared').waitFor({ state: 'visible', timeout: 5000 });
+    },
+    undefined,
+    false,
+  );
   await scene(page, 'language', async () => openDrawer(page, 'Language', 'language-screen'));
   await scene(page, "what's new", async () => openDrawer(page, "What's New", 'whats-new-screen'));
   await scene(page, 'manual', async () => openDrawer(page, 'Manual', 'manual-screen'));
@@ -598,29 +634,26 @@ test('every screen is legible at every size in every theme', { timeout: 30 * 60 
   await settledAtHome(page);
   await seedStudyCenter(page);
 
-  for (const size of SIZES.slice(0, Number(process.env.DBG_SIZES ?? 3))) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    for (const theme of THEMES.slice(0, Number(process.env.DBG_THEMES ?? 4))) {
-      place = { size: size.name, theme: theme.title };
-      await restartInTheme(page, theme);
-      await mainScreens(page);
-      await drawerScreens(page);
-      if (size.width === 800 && theme.title === 'Day') {
-        // The window narrows from tablet to phone width with the Study Center open in the drawer.
-        await scene(
-          page,
-          'study center after the window narrowed',
-          async () => {
-            await openDrawer(page, 'Study Center', 'study-center');
-            await settle(page);
-            await page.setViewportSize({ width: 412, height: 915 });
-          },
-          async () => page.setViewportSize({ width: size.width, height: size.height }),
-        );
-      }
-      await closeDrawer(page).catch(() => undefined);
+  for (const window of SIZES.slice(0, Number(process.env.DBG_SIZES ?? 3))) {
+    size = window.name;
+    await page.setViewportSize({ width: window.width, height: window.height });
+    await restartInTheme(page, THEMES[0]);
+    await mainScreens(page);
+    await drawerScreens(page);
+    if (window.width === 800) {
+      // The window narrows from tablet to phone width with the Study Center open in the drawer.
+      await scene(
+        page,
+        'study center after the window narrowed',
+        async () => {
+          await openDrawer(page, 'Study Center', 'study-center');
+          await settle(page);
+          await page.setViewportSize({ width: 412, height: 915 });
+        },
+        async () => page.setViewportSize({ width: window.width, height: window.height }),
+      );
     }
-    place = { size: size.name, theme: 'Day' };
+    await closeDrawer(page).catch(() => undefined);
     await restartInTheme(page, THEMES[0], 34);
     await largeFontScenes(page);
   }
