@@ -192,6 +192,15 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         }
       }
 
+      // Blanks a text holds at its start or twice in a row, which the browser drops unless told to keep them.
+      for (const el of textElements) {
+        if (!shown(el) || veiled(el)) continue;
+        const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+        if (!/^\s+\S|\S\s{2,}\S/.test(text)) continue;
+        const ws = style(el).whiteSpace;
+        if (ws === 'normal' || ws === 'nowrap') add('blanks collapsed', el, `white-space ${ws} drops the blanks of ${JSON.stringify(text)}`);
+      }
+
       // A picture or icon reaching past the window's side while the rest of it shows (outside a sideways scroller).
       for (const el of document.querySelectorAll('svg, img')) {
         if (!shown(el) || veiled(el)) continue;
@@ -233,7 +242,12 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
       };
       // Toasts and tips: hidden behind something, over the navbar title, pointing away from their control.
       const bubbles = [...document.querySelectorAll('[data-testid="alert"]')].filter((b) => shown(b));
-      const title = document.querySelector('[aria-label="Title"]');
+      // The title in the bar (the cover curtain keeps another one out of view).
+      const title =
+        [...document.querySelectorAll('[aria-label="Title"]')].find((t) => {
+          const r = t.getBoundingClientRect();
+          return r.width > 0 && r.top >= -1 && r.top < 60 && r.left >= -1 && r.right <= W + 1;
+        }) ?? null;
       const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
       for (const bubble of bubbles) {
         const r = bubble.getBoundingClientRect();
