@@ -222,6 +222,8 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
       // Icons drawn smaller than their own size.
       for (const svg of document.querySelectorAll('svg')) {
         if (!shown(svg) || veiled(svg)) continue;
+        const box = svg.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= W || box.bottom <= 0 || box.top >= H) continue;
         const sized = (v: string | null) => (v && !v.includes('%') ? parseFloat(v) : NaN);
         const wantW = sized(svg.style.width || svg.getAttribute('width'));
         const wantH = sized(svg.style.height || svg.getAttribute('height'));
