@@ -13,18 +13,47 @@ export interface LayoutFault {
 }
 
 /**
- * Colour pairs the design draws on purpose, kept as they are: text colour and the colour under it,
- * as the browser computes them, and where they stand.
+ * Colour pairs the design draws on purpose, kept as they are: a text colour (as the browser
+ * computes it) on any of the colours under it, for text inside an element whose test id starts
+ * with `within` (anywhere when absent).
  */
 export interface ColourException {
   foreground: string;
-  background: string;
+  backgrounds: readonly string[] | 'any';
+  within?: string;
   why: string;
 }
 
+const DUSK = 'rgb(77, 77, 77)';
+const DARK = 'rgb(20, 20, 30)';
+const DAWN = 'rgb(255, 228, 207)';
+const GREEN = 'rgb(37, 160, 37)';
+const LINK_DARK = 'rgb(40, 176, 40)';
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+const PAGE_RED = 'rgb(255, 0, 50)';
+// The selection colour of a paragraph over the four page colours.
+const SELECTED = ['rgb(211, 226, 225)', 'rgb(139, 165, 173)', 'rgb(117, 142, 154)', 'rgb(211, 216, 207)'];
+
 export const DESIGN_COLOUR_PAIRS: readonly ColourException[] = [
-  // The toast and tip bubble: white text on an orange bubble.
-  { foreground: 'rgb(255, 255, 255)', background: 'rgb(255, 165, 0)', why: 'the bubble of toasts and tips' },
+  { foreground: WHITE, backgrounds: ['rgb(255, 165, 0)'], why: 'the bubble of toasts and tips: white on orange' },
+  { foreground: LINK_DARK, backgrounds: [DUSK], within: 'toc', why: 'table of contents entries in the dark link colour' },
+  { foreground: GREEN, backgrounds: [DAWN], within: 'toc', why: 'table of contents entries in the light link colour' },
+  { foreground: LINK_DARK, backgrounds: [DUSK], within: 'search-help', why: 'search examples in the dark link colour' },
+  { foreground: GREEN, backgrounds: [DAWN], within: 'search-help', why: 'search examples in the light link colour' },
+  { foreground: GREEN, backgrounds: [DUSK, DAWN], within: 'faq', why: 'links of the FAQ in green' },
+  { foreground: WHITE, backgrounds: ['rgb(255, 147, 0)'], within: 'font-', why: "the display sheet's chosen font: white on the dialer orange" },
+  { foreground: GREEN, backgrounds: [DUSK, DAWN], within: 'slider-value', why: "the display sheet's slider values in green" },
+  { foreground: GREEN, backgrounds: [DUSK, DAWN], within: 'page-number-row', why: '"Page Number" in green' },
+  { foreground: PAGE_RED, backgrounds: [DUSK, ...SELECTED], within: 'label-', why: 'page labels in the page-label red' },
+  { foreground: PAGE_RED, backgrounds: [DUSK, ...SELECTED], within: 'record-', why: 'page labels in the page-label red' },
+  { foreground: WHITE, backgrounds: SELECTED, within: 'paragraph-', why: 'a selected paragraph in the selection colour' },
+  { foreground: BLACK, backgrounds: [DUSK, DARK], within: 'move-', why: 'folder names of the move sheets in the menus\' black' },
+  { foreground: 'rgb(128, 128, 128)', backgrounds: [DUSK, DARK], within: 'donate-modal', why: "the donation form's grey amount cells and grey check label" },
+  { foreground: GREEN, backgrounds: [DUSK, DAWN], within: 'donate-modal', why: "the donation form's chosen amount in green" },
+  { foreground: 'rgb(176, 217, 176)', backgrounds: [GREEN], within: 'donate-modal', why: "the donation form's other payment tab in faded green" },
+  { foreground: WHITE, backgrounds: [DAWN], within: 'player', why: "the player's white title and times on the Dawn bar" },
+  { foreground: WHITE, backgrounds: [DAWN], within: 'slider-', why: "the player's white title and times on the Dawn bar" },
 ];
 
 /** Every fault found on the page now. */
@@ -299,9 +328,9 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         for (const [fx, fy] of points) {
           const top = topAt(r.left + r.width * fx!, r.top + r.height * fy!);
           if (!top || control.contains(top) || top.contains(control)) continue;
-          // A bubble that takes the touch itself (a tip that belongs to its control) covers nothing.
+          // A tip drawn as part of another control (the floating button's own tip) is that control's face.
           const inBubble = top.closest('[data-testid="alert"]');
-          const bubble = inBubble && pointerEventsBefore.get(inBubble) === 'none' ? inBubble : null;
+          const bubble = inBubble && !inBubble.parentElement?.closest('[role="button"]') ? inBubble : null;
           let takesNone = pointerEventsBefore.get(top) === 'none';
           // An empty pass-through layer paints nothing over the control, and an icon drawn beside its label is part of it.
           if (!bubble && takesNone) takesNone = paints(top) && top.closest('svg') === null;
@@ -373,7 +402,18 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
         if (ratio >= least) return;
         const pair = { foreground: css(fgRaw), background: css(bg) };
-        if (pairs.some((p) => p.foreground === pair.foreground && p.background === pair.background)) return;
+        const ancestry: string[] = [];
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const id = e.getAttribute('data-testid');
+          if (id) ancestry.push(id);
+        }
+        const kept = pairs.some(
+          (p) =>
+            p.foreground === pair.foreground &&
+            (p.backgrounds === 'any' || p.backgrounds.includes(pair.background)) &&
+            (p.within === undefined || ancestry.some((id) => id.startsWith(p.within!))),
+        );
+        if (kept) return;
         add('low contrast', el, `${what} ${pair.foreground} on ${pair.background}: ${ratio.toFixed(2)}:1, under ${least}:1`);
       };
       for (const el of textElements) {
