@@ -332,8 +332,9 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
           const inBubble = top.closest('[data-testid="alert"]');
           const bubble = inBubble && !inBubble.parentElement?.closest('[role="button"]') ? inBubble : null;
           let takesNone = pointerEventsBefore.get(top) === 'none';
-          // An empty pass-through layer paints nothing over the control, and an icon drawn beside its label is part of it.
-          if (!bubble && takesNone) takesNone = paints(top) && top.closest('svg') === null;
+          // An empty pass-through layer paints nothing over the control, an icon drawn beside its label is part of
+          // it, and the face of another control (a key's digit) takes the touch with that control.
+          if (!bubble && takesNone) takesNone = paints(top) && top.closest('svg') === null && top.closest('[role="button"]') === null;
           if (bubble || takesNone) {
             add('control covered', control, `under "${label(bubble ?? top)}", which does not take its touch`);
             break;
