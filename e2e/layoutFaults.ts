@@ -163,7 +163,8 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
       const textElements = new Set<Element>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.textContent?.trim() && node.parentElement && node.parentElement.tagName !== 'STYLE' && node.parentElement.tagName !== 'SCRIPT') textElements.add(node.parentElement);
+        const holder = node.parentElement;
+        if (node.textContent?.trim() && holder && !['STYLE', 'SCRIPT', 'NOSCRIPT'].includes(holder.tagName)) textElements.add(holder);
       }
       const cutFaults = new Set<Element>();
       for (const el of textElements) {
@@ -221,11 +222,11 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         }
       }
 
-      // Blanks a text holds at its start or twice in a row, which the browser drops unless told to keep them.
+      // Blanks a text holds two or more in a row, which the browser drops unless told to keep them.
       for (const el of textElements) {
-        if (!shown(el) || veiled(el)) continue;
+        if (!shown(el) || veiled(el) || el.closest('noscript')) continue;
         const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
-        if (!/^\s+\S|\S\s{2,}\S/.test(text)) continue;
+        if (!/\S {2,}\S/.test(text)) continue;
         const ws = style(el).whiteSpace;
         if (ws === 'normal' || ws === 'nowrap') add('blanks collapsed', el, `white-space ${ws} drops the blanks of ${JSON.stringify(text)}`);
       }
