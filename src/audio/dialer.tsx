@@ -6,6 +6,7 @@
  */
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Alert } from '@/app/components/Alert';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
@@ -21,7 +22,9 @@ export function FloatingDialerFace({ children }: { children: ReactNode }) {
 }
 
 export function dialer() {
-  const { dialerLottieCTL } = useAnimatedValuesContext();
+  const { dialerLottieCTL, rTransformDialerY } = useAnimatedValuesContext();
+  // The tip stands above the button: while the button is moved down out of sight it goes with it.
+  const tipStyle = useAnimatedStyle(() => ({ opacity: rTransformDialerY.value > 1 ? 0 : 1 }));
   const { initializeState } = useInitializeContext();
   const onButton = useContext(InsideFloatingButton);
   const ownHandle = useRef<VectorAnimationHandle | null>(null);
@@ -32,10 +35,9 @@ export function dialer() {
       <VectorAnimation source={dialerAnimation} ref={onButton ? dialerLottieCTL : ownHandle} style={styles.face} />
       {/* The tip teaches the floating button's gestures: a face shown elsewhere carries none. */}
       {onButton && (!isDialerInitialized || !isAudioDialerInitialized) && (
-        // The bubble is part of the button: a touch on it is a touch on the button.
-        <View pointerEvents="box-none" style={styles.tip}>
+        <Animated.View pointerEvents="none" style={[styles.tip, tipStyle]}>
           <Alert code={isDialerInitialized ? 11 : 10} autoClose={false} numOfLines={1} textAlign="center" />
-        </View>
+        </Animated.View>
       )}
     </View>
   );
