@@ -317,7 +317,14 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
       );
       for (const control of controls) {
         if (!shown(control) || veiled(control) || pointerEventsBefore.get(control) === 'none') continue;
-        const r = control.getBoundingClientRect();
+        // Only the part of the control its clipping boxes leave in view.
+        const whole = control.getBoundingClientRect();
+        const clip = clipOf(control);
+        const left = Math.max(whole.left, clip.x.left, 0);
+        const right = Math.min(whole.right, clip.x.right, W);
+        const topEdge = Math.max(whole.top, clip.y.top, 0);
+        const bottom = Math.min(whole.bottom, clip.y.bottom, H);
+        const r = { left, top: topEdge, width: right - left, height: bottom - topEdge };
         if (r.width < 2 || r.height < 2) continue;
         const points = [
           [0.5, 0.5],
@@ -329,6 +336,10 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
         for (const [fx, fy] of points) {
           const top = topAt(r.left + r.width * fx!, r.top + r.height * fy!);
           if (!top || control.contains(top) || top.contains(control)) continue;
+          // A control that a layer taking touches already lies over (a sheet's backdrop) is out of reach anyway.
+          const stack = document.elementsFromPoint(r.left + r.width * fx!, r.top + r.height * fy!).filter((e) => shown(e));
+          const below = stack.slice(1, Math.max(1, stack.findIndex((e) => e === control || e.contains(control))));
+          if (below.some((e) => !e.contains(control) && !top.contains(e) && pointerEventsBefore.get(e) !== 'none')) continue;
           // A tip drawn as part of another control (the floating button's own tip) is that control's face.
           const inBubble = top.closest('[data-testid="alert"]');
           const bubble = inBubble && !inBubble.parentElement?.closest('[role="button"]') ? inBubble : null;

@@ -300,28 +300,6 @@ async function readerScenes(page: Page): Promise<void> {
     false,
   );
   await page.getByText('Text Copied!').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
-  await scene(page, 'highlight sheet with its tip', async () => {
-    if (!(await page.getByTestId('select-options-widget').isVisible())) await longPressParagraph(page, paragraph);
-    await page.getByTestId('widget-Highlight').click();
-    await visible(page, 'highlight-sheet');
-  });
-  await scene(
-    page,
-    'choose-folder sheet',
-    async () => {
-      // Its long folder name may reach past the window: the tap goes to the part in view.
-      await page.getByTestId('highlight-folder').click({ position: { x: 10, y: 10 }, force: true });
-      await visible(page, 'choose-folder-box');
-    },
-    async () => {
-      await page.getByTestId('choose-folder-cancel').click();
-      await gone(page, 'choose-folder-box');
-    },
-  );
-  // The highlight sheet ends its selection as the hardware back key does.
-  await page.evaluate(() => (globalThis as unknown as TestHooks).__testHooks.hardwareBack());
-  await page.getByTestId('highlight-sheet').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-  await settle(page);
   await scene(
     page,
     'note editor',
@@ -347,6 +325,24 @@ async function readerScenes(page: Page): Promise<void> {
     async () => {
       await page.getByTestId('bookmark-close').click();
       await gone(page, 'bookmark-box');
+    },
+  );
+  await scene(page, 'highlight sheet with its tip', async () => {
+    if (!(await page.getByTestId('select-options-widget').isVisible())) await longPressParagraph(page, paragraph);
+    await page.getByTestId('widget-Highlight').click();
+    await visible(page, 'highlight-sheet');
+  });
+  await scene(
+    page,
+    'choose-folder sheet',
+    async () => {
+      // Its long folder name may reach past the window: the tap goes to the part in view.
+      await page.getByTestId('highlight-folder').click({ position: { x: 10, y: 10 }, force: true });
+      await visible(page, 'choose-folder-box');
+    },
+    async () => {
+      await page.getByTestId('choose-folder-cancel').click();
+      await gone(page, 'choose-folder-box');
     },
   );
 }
