@@ -53,6 +53,8 @@ export const DESIGN_COLOUR_PAIRS: readonly ColourException[] = [
   { foreground: GREEN, backgrounds: [DUSK, DAWN], within: 'donate-modal', why: "the donation form's chosen amount in green" },
   { foreground: 'rgb(176, 217, 176)', backgrounds: [GREEN], within: 'donate-modal', why: "the donation form's other payment tab in faded green" },
   { foreground: WHITE, backgrounds: [DAWN], within: 'player', why: "the player's white title and times on the Dawn bar" },
+  { foreground: WHITE, backgrounds: ['rgb(153, 153, 153)'], within: 'menu-item-label', why: "a tile's white label on its translucent black bar, over the volume choice's white box" },
+  { foreground: WHITE, backgrounds: ['rgb(153, 153, 153)'], within: 'label-counter', why: "a tile's white label on its translucent black bar, over the volume choice's white box" },
   { foreground: WHITE, backgrounds: [DAWN], within: 'slider-', why: "the player's white title and times on the Dawn bar" },
 ];
 
