@@ -212,11 +212,10 @@ export async function findLayoutFaults(page: Page, exceptions: readonly ColourEx
             const parent = child.parentElement;
             const ps = style(parent);
             const inner = parent.clientWidth - parseFloat(ps.paddingLeft) - parseFloat(ps.paddingRight);
+            // Room left free in a row of controls; a box the design sizes in a column keeps its width.
             if (ps.display === 'flex' && ps.flexDirection.startsWith('row')) {
               const used = [...parent.children].reduce((sum, c) => (style(c).position === 'absolute' ? sum : sum + c.getBoundingClientRect().width), 0);
               slack += Math.max(0, inner - used);
-            } else {
-              slack += Math.max(0, inner - child.getBoundingClientRect().width);
             }
             child = parent;
           }
