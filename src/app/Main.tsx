@@ -305,11 +305,6 @@ export function Main() {
             )}
           </View>
         </View>
-        {clientOfflineFB && (
-          <View style={styles.toast} pointerEvents="none">
-            <Alert code={3} autoClose closeAlert={() => setClientOfflineFB(false)} numOfLines={1} textAlign="center" />
-          </View>
-        )}
         {initializeState.isAppInitialized && (
           <Animated.View style={[styles.dialerButton, { bottom: 0.1 * h, left: dialerButtonLeft(w, h) }, dialerStyle]}>
             <Pressable
@@ -325,6 +320,12 @@ export function Main() {
               </FloatingDialerFace>
             </Pressable>
           </Animated.View>
+        )}
+        {/* Drawn after the floating button, so its first-use tip never hides the toast. */}
+        {clientOfflineFB && (
+          <View style={styles.toast} pointerEvents="none">
+            <Alert code={3} autoClose closeAlert={() => setClientOfflineFB(false)} numOfLines={1} textAlign="center" />
+          </View>
         )}
         <Animated.View style={[styles.playerPanel, { height: tablet ? 200 : 180, backgroundColor: colors.bar }, playerStyle]}>
           <Player ref={playerRef} />

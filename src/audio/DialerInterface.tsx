@@ -205,7 +205,8 @@ export function DialerInterface() {
       </Animated.View>
 
       {showAlert && (
-        <View style={styles.alert} pointerEvents="none">
+        // The bubble stands 100 above its holder's bottom: just above the header, below the navbar's title.
+        <View style={[styles.alert, { height: 0.25 * h + 95 }]} pointerEvents="none">
           <Alert code={4} autoClose numOfLines={1} textAlign="center" closeAlert={() => setShowAlert(false)} />
         </View>
       )}
@@ -226,5 +227,5 @@ const styles = StyleSheet.create({
   bookSide: { position: 'absolute' },
   pageSide: { position: 'absolute' },
   separator: { height: 1, backgroundColor: 'rgba(255,255,255,.4)' },
-  alert: { position: 'absolute', top: '15%', alignSelf: 'center' },
+  alert: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

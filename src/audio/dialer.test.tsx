@@ -14,9 +14,19 @@ describe('the dialer face', () => {
     ['after a tap and a hold', ['INITIALIZED DIALER', 'INITIALIZED AUDIO DIALER'], null],
     ['after a hold before any tap', ['INITIALIZED AUDIO DIALER'], 'Tap Here'],
   ] as const)('shows the tip for %s', async (_, actions, shown) => {
-    const view = renderInHolders(<Dialer />);
+    const view = renderInHolders(
+      <FloatingDialerFace>
+        <Dialer />
+      </FloatingDialerFace>,
+    );
     for (const type of actions) act(() => view.holders().initialize.initializeDispatch({ type }));
     await waitFor(() => expect(tip()).toBe(shown));
+  });
+
+  it('shows no tip on a face drawn outside the floating button', async () => {
+    renderInHolders(<Dialer />);
+    await act(async () => undefined);
+    expect(tip()).toBeNull();
   });
 
   it('logs "[Dialer] " at each drawing', () => {

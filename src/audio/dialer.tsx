@@ -6,6 +6,7 @@
  */
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { Alert } from '@/app/components/Alert';
 import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useInitializeContext } from '@/app/state/InitializeContext';
@@ -21,7 +22,9 @@ export function FloatingDialerFace({ children }: { children: ReactNode }) {
 }
 
 export function dialer() {
-  const { dialerLottieCTL } = useAnimatedValuesContext();
+  const { dialerLottieCTL, rTransformDialerY } = useAnimatedValuesContext();
+  // The tip stands above the button: while the button is moved down out of sight it goes with it.
+  const tipStyle = useAnimatedStyle(() => ({ opacity: rTransformDialerY.value > 1 ? 0 : 1 }));
   const { initializeState } = useInitializeContext();
   const onButton = useContext(InsideFloatingButton);
   const ownHandle = useRef<VectorAnimationHandle | null>(null);
@@ -30,10 +33,11 @@ export function dialer() {
   return (
     <View style={styles.face} testID="dialer-face">
       <VectorAnimation source={dialerAnimation} ref={onButton ? dialerLottieCTL : ownHandle} style={styles.face} />
-      {(!isDialerInitialized || !isAudioDialerInitialized) && (
-        <View pointerEvents="none" style={styles.tip}>
+      {/* The tip teaches the floating button's gestures: a face shown elsewhere carries none. */}
+      {onButton && (!isDialerInitialized || !isAudioDialerInitialized) && (
+        <Animated.View pointerEvents="none" style={[styles.tip, tipStyle]}>
           <Alert code={isDialerInitialized ? 11 : 10} autoClose={false} numOfLines={1} textAlign="center" />
-        </View>
+        </Animated.View>
       )}
     </View>
   );
@@ -41,5 +45,7 @@ export function dialer() {
 
 const styles = StyleSheet.create({
   face: { width: '100%', height: '100%' },
-  tip: { position: 'absolute', top: '100%', right: '100%', width: 140, height: 100 },
+  // Left of the button and a little above it, so that the arrow hanging below the bubble's right end
+  // reaches down to the button's upper left corner.
+  tip: { position: 'absolute', top: 0, right: '100%', width: 140, height: 60 },
 });

@@ -35,7 +35,7 @@ function rowSizes(): number[] {
   for (const tile of screen.getAllByLabelText(/^Download /)) {
     let row = tile.parent;
     // Up to the grid's row: the view holding the cells side by side.
-    for (let depth = 0; row && depth < 40 && !(typeof row.type === 'string' && JSON.stringify(row.props.style ?? '').includes('space-evenly')); depth += 1) row = row.parent;
+    for (let depth = 0; row && depth < 40 && !(typeof row.type === 'string' && JSON.stringify(row.props.style ?? '').includes('"justifyContent":"flex-start"')); depth += 1) row = row.parent;
     rows.set(row, (rows.get(row) ?? 0) + 1);
   }
   return [...rows.values()];

@@ -86,7 +86,7 @@ export function History() {
           scrollEventThrottle={16}
           columnWrapperStyle={styles.row}
           renderItem={({ item }) => (
-            <Animated.View entering={FadeInRight} style={styles.cell}>
+            <Animated.View entering={FadeInRight} style={[styles.cell, { width: width / numColumns }]}>
               <TractsItemWrapped
                 abbr={item.Abbr}
                 isDownloaded={downloadedTractsFlat}
@@ -107,6 +107,7 @@ export function History() {
 const styles = StyleSheet.create({
   screen: { flex: 1, height: '100%', justifyContent: 'center' },
   empty: { textAlign: 'center', fontStyle: 'italic', color: 'grey', fontSize: 20 },
-  row: { justifyContent: 'space-evenly' },
-  cell: { marginVertical: 5 },
+  // Every cell is a column's width, so a last row that is not full lines up with the rows above.
+  row: { justifyContent: 'flex-start' },
+  cell: { marginVertical: 5, alignItems: 'center' },
 });

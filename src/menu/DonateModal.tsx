@@ -182,7 +182,8 @@ export function DonateModal({ donateVis, setDonateVis }: DonateModalProps) {
           editable={!disabled}
           value={disabled ? '' : form.donationRequest[spec.field]}
           onChangeText={(value) => setField(spec.field, spec.plain ? withoutSeparators(value) : value)}
-          style={[styles.boxInput, { color: text }]}
+          // The panels are pale in every theme: what is typed on them stays dark.
+          style={[styles.boxInput, { color: colors.regularText }]}
         />
       </View>
     </View>

@@ -11,6 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { PathIcon } from '@/app/components/PathIcon';
 import { ConfirmationModal } from '@/app/components/confirmationModal';
 import { logScreenView } from '@/app/Navbar';
+import { useAnimatedValuesContext } from '@/app/state/AnimatedValuesContext';
 import { useDeviceTypeContext } from '@/app/state/DeviceContext';
 import { useReadingHistoryContext, type ReadingHistoryRow } from '@/app/state/ReadingHistoryContext';
 import { useSettingsContext } from '@/app/state/SettingsContext';
@@ -106,6 +107,12 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
   }, [sidePath, drawerWidth, sidebarTransform]);
   const panesStyle = useAnimatedStyle(() => ({ transform: [{ translateX: sidebarTransform.value }] }));
 
+  // A drawer that is open when its width changes (the window resized) stays open at the new width.
+  const { transformAppX } = useAnimatedValuesContext();
+  useEffect(() => {
+    if (transformAppX.value < 0) transformAppX.value = -drawerWidth;
+  }, [drawerWidth, transformAppX]);
+
   // Only the latest read fills the list: an older one that ends later is stale.
   const historyRead = useRef(0);
   useEffect(() => {
@@ -147,7 +154,7 @@ export function Sidebar({ mainRouterHistory, mainRouterLocation, ref }: SidebarP
       accessibilityRole="button"
       accessibilityLabel={historyRowText(item)}
       onPress={() => openHistoryRow(item)}
-      style={[styles.historyRow, { width: 0.7 * width, borderBottomColor: separator }]}
+      style={[styles.historyRow, { width: Math.min(0.7 * width, drawerWidth), borderBottomColor: separator }]}
     >
       <View style={styles.historyIcon}>
         <PathIcon d={BOOK} size={25} color={palette.green} />

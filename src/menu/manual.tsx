@@ -36,17 +36,21 @@ interface PageLook {
   background: string;
   separator: string;
   text: string | undefined;
-  width: number;
+  /** Width of help paragraphs and animations: 0.7 of the window, never wider than the drawer leaves them. */
+  columnWidth: number;
   height: number;
 }
 
 function useLook(): PageLook {
   const { width, height } = useWindowDimensions();
+  const { deviceType } = useDeviceTypeContext();
   const title = useSettingsContext().settingsState.currTheme.title;
   const palette = useColors();
   const { background, separator } = themeColors(palette, title);
   const dark = title === 'Dark' || title === 'Dusk';
-  return { background, separator, text: dark ? palette.whiteText : undefined, width, height };
+  // The page stands in the drawer; a paragraph starts 20 in from its left and keeps 20 free at its right.
+  const drawer = (deviceType === 'tablet' ? 0.6 : 0.8) * width;
+  return { background, separator, text: dark ? palette.whiteText : undefined, columnWidth: Math.min(0.7 * width, drawer - 40), height };
 }
 
 function TopicHeaderIcon({ topic }: { topic: ManualTopic }) {
@@ -72,7 +76,7 @@ interface AnimationProps {
 
 function HelpAnimation({ block, look, cover, testID }: AnimationProps) {
   const palette = useColors();
-  const box = { width: 0.7 * look.width, height: block.box === 'band' ? 40 : 0.6 * look.height };
+  const box = { width: look.columnWidth, height: block.box === 'band' ? 40 : 0.6 * look.height };
   return (
     <View style={[styles.animationBox, box]}>
       <CachedImage uri={helpAnimationURL(block.name)} style={box} resizeMode="contain" onLoad={cover?.onLoad} testID={testID} />
@@ -115,14 +119,14 @@ function Topic({ number, topic, look, mounted, coverLoaded, onCoverLoad, onPress
   const content = topic.blocks.map((block, i) => {
     if (block.kind === 'paragraph') {
       return (
-        <Text key={i} style={[styles.paragraph, { width: 0.7 * look.width }, textColor]}>
+        <Text key={i} style={[styles.paragraph, { width: look.columnWidth }, textColor]}>
           {block.text}
         </Text>
       );
     }
     if (block.kind === 'condition') {
       return (
-        <Text key={i} style={[styles.paragraph, { width: 0.7 * look.width }, textColor]}>
+        <Text key={i} style={[styles.paragraph, { width: look.columnWidth }, textColor]}>
           <Text style={styles.bold}>{block.heading}</Text> {block.text}
         </Text>
       );

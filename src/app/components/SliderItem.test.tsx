@@ -61,17 +61,19 @@ describe('SliderItem', () => {
   });
 
   it.each([
-    ['at the start', 0, 25],
-    ['half way', 1800, 25 + 0.5 * (210 - 50)],
-    ['at the end', 3600, 25 + 210 - 50],
-    ['past the end', 4000, 25 + 210 - 50],
-  ])('the thumb carries its text along the track: %s', (_where, state, left) => {
+    ['at the start', 0, 0],
+    ['half way', 1800, 0.5 * (210 - 50)],
+    ['at the end', 3600, 210 - 50],
+    ['past the end', 4000, 210 - 50],
+  ])('the thumb carries its text along the track, in place of the platform thumb: %s', (_where, state, left) => {
     renderSlider({ timer: true, state, text: 3600, minimumValue: 0, maximumValue: 3600, sliderWidth: 210, thumbSizeWidth: 50, thumbSizeHeight: 30, thumbLeft: 25, thumbText: '12' });
     const thumb = screen.getByTestId('slider-thumb');
     const style = Object.assign({}, ...[thumb.props.style].flat(3).filter(Boolean));
     expect(style).toMatchObject({ left, width: 50, height: 30, backgroundColor: 'rgba(255,147,0, .8)' });
     expect(thumb.props.pointerEvents).toBe('none');
     expect(screen.getByText('12')).toBeTruthy();
+    // One thumb shows: the platform's own is left clear under the box.
+    expect(screen.getByTestId('slider').props.thumbTintColor).toBe('transparent');
   });
 
   it('draws no thumb text when none is given, and the track does not seek on a tap', () => {

@@ -21,6 +21,7 @@ export interface SliderItemProps {
   thumbTouchSize?: number;
   thumbSizeWidth?: number;
   thumbSizeHeight?: number;
+  /** Accepted for callers; the thumb box is drawn over the platform thumb's own place, unshifted. */
   thumbLeft?: number;
   thumbText?: string;
   step?: number;
@@ -41,7 +42,7 @@ export function SliderItem(props: SliderItemProps) {
   const colors = useColors();
   const theme = useSettingsContext().settingsState.currTheme.title;
   const { text: uiFont, separator } = themeColors(colors, theme);
-  const { thumbSizeWidth = 0, thumbSizeHeight, thumbLeft = 0, thumbText } = props;
+  const { thumbSizeWidth = 0, thumbSizeHeight, thumbText } = props;
 
   const left = timer ? formatSeconds(state) : String(text);
   const right = timer ? formatSeconds(Number(text)) : String(state);
@@ -67,7 +68,8 @@ export function SliderItem(props: SliderItemProps) {
           step={step}
           minimumTrackTintColor={timer ? colors.dialerOrange : colors.green}
           maximumTrackTintColor={maximumTrack}
-          thumbTintColor={timer ? colors.dialerOrangeOpaque : colors.green}
+          // A drawn thumb box stands in for the platform's own thumb, which stays as the touch target only.
+          thumbTintColor={thumbText !== undefined ? 'transparent' : timer ? colors.dialerOrangeOpaque : colors.green}
           onValueChange={setter}
           onSlidingComplete={(value: number) => {
             setter(value);
@@ -83,7 +85,7 @@ export function SliderItem(props: SliderItemProps) {
               {
                 width: thumbSizeWidth,
                 height: thumbSizeHeight,
-                left: thumbOffset(state, minimumValue, maximumValue, sliderWidth, thumbSizeWidth) + thumbLeft,
+                left: thumbOffset(state, minimumValue, maximumValue, sliderWidth, thumbSizeWidth),
                 backgroundColor: timer ? colors.dialerOrangeOpaque : colors.green,
               },
             ]}

@@ -1,5 +1,6 @@
 /** App-wide holder of the device type and the status-bar height. */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { screenInfo } from '@/platform/screenInfo';
 
 export type DeviceTypeName = 'phone' | 'tablet' | 'desktop' | 'tv';
@@ -26,6 +27,8 @@ export const DeviceContext = createContext<DeviceContextValue | undefined>(undef
 export function DeviceTypeProvider({ children }: { children?: ReactNode }) {
   const [deviceType, setDeviceType] = useState<DeviceTypeName>('phone');
   const [statusBarHeight] = useState(() => screenInfo.getStatusBarHeight());
+  // A window that changes size (a browser window resized, a tablet's split screen) asks again.
+  useWindowDimensions();
 
   // Asked after every drawing and not waited for; once the answer is in, asking again changes nothing.
   useEffect(() => {

@@ -1,6 +1,7 @@
 /** App-wide holder of the reading settings. */
 import { createContext, useContext, useReducer, type Dispatch, type ReactNode } from 'react';
 import { SETTINGS_INITIAL_STATE, settingsReducer, type SettingsAction, type SettingsState } from './settingsReducer';
+import { exposeTestHook } from '@/platform/testHooks';
 
 export interface SettingsContextValue {
   settingsState: SettingsState;
@@ -11,6 +12,7 @@ export const SettingsContext = createContext<SettingsContextValue | undefined>(u
 
 export function SettingsProvider({ children }: { children?: ReactNode }) {
   const [settingsState, settingsDispatch] = useReducer(settingsReducer, SETTINGS_INITIAL_STATE);
+  exposeTestHook('settingsDispatch', settingsDispatch);
   return <SettingsContext.Provider value={{ settingsState, settingsDispatch }}>{children}</SettingsContext.Provider>;
 }
 

@@ -100,7 +100,8 @@ export function sidebarHeader(props: SidebarHeaderProps) {
   const iconSize = bigTablet ? 35 : 25;
   return (
     <View style={[styles.bar, { backgroundColor: colors.bar }]} testID="sidebar-header">
-      <View style={styles.left}>
+      {/* The empty help and globe slots leave their room to the title; the home button stays where it is. */}
+      <View style={[styles.left, { flex: onSearchPage ? 6 : 6 + (2 * 4) / 3 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Sidebar Back" onPress={back} style={styles.back}>
           <PathIcon d={BACK_ARROW} size={iconSize} color={fg} />
         </Pressable>
@@ -108,16 +109,16 @@ export function sidebarHeader(props: SidebarHeaderProps) {
           {sidebarTitle(path)}
         </Text>
       </View>
-      <View style={styles.right}>
-        <View style={styles.slot}>
-          {onSearchPage && (
+      <View style={[styles.right, { flex: onSearchPage ? 4 : 4 / 3 }]}>
+        {onSearchPage && (
+          <View style={styles.slot}>
             <Pressable accessibilityRole="button" accessibilityLabel="Search Help" onPress={help}>
               <PathIcon d={HELP} size={28} color={fg} />
             </Pressable>
-          )}
-        </View>
-        <View style={styles.slot}>
-          {onSearchPage && (
+          </View>
+        )}
+        {onSearchPage && (
+          <View style={styles.slot}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Online Search"
@@ -129,8 +130,8 @@ export function sidebarHeader(props: SidebarHeaderProps) {
                 {!online && <Line x1={0} y1={0} x2={24} y2={24} stroke="red" strokeWidth={2.5} />}
               </Svg>
             </Pressable>
-          )}
-        </View>
+          </View>
+        )}
         <View style={styles.slot}>
           <Pressable accessibilityRole="button" accessibilityLabel="Sidebar Home" onPress={home}>
             <PathIcon d={HOUSE} size={25} color={fg} />
@@ -145,9 +146,9 @@ export const SidebarHeader = sidebarHeader;
 
 const styles = StyleSheet.create({
   bar: { height: 50, width: '100%', flexDirection: 'row', alignItems: 'center' },
-  left: { flex: 6, flexDirection: 'row', alignItems: 'center' },
+  left: { flexDirection: 'row', alignItems: 'center' },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'System', fontWeight: 'bold', flexShrink: 1 },
-  right: { flex: 4, flexDirection: 'row', height: 50 },
+  right: { flexDirection: 'row', height: 50 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -203,10 +203,12 @@ export function Bookmarkmodal(props: BookmarkModalProps) {
           </Text>
           <View style={styles.footer}>
             <View style={styles.saveTo}>
-              <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+              <Text style={[styles.footerText, styles.saveToLabel, { color: look.text }]}>Save to:</Text>
               <View style={styles.folder} testID="bookmark-folder">
-                <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
-                <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+                <View style={styles.folderIcon}>
+                  <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+                </View>
+                <Text style={[styles.footerText, styles.folderName, { color: colors.green }]}>{currentFolderName}</Text>
               </View>
             </View>
             <Pressable testID="bookmark-delete" accessibilityLabel="Delete Bookmark" accessibilityState={{ disabled: !isBookmarked }} onPress={onDelete}>
@@ -259,8 +261,12 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   body: { fontSize: 20, padding: 15, textAlign: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,.2)', paddingVertical: 8 },
-  saveTo: { flexDirection: 'row', alignItems: 'center' },
-  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5 },
+  // A long folder name wraps inside the row; its icon keeps its size.
+  saveTo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5, flexShrink: 1 },
+  saveToLabel: { flexShrink: 0 },
+  folderIcon: { flexShrink: 0 },
+  folderName: { flexShrink: 1, minWidth: 0 },
   footerText: { fontSize: 20 },
   picker: { marginVertical: 15 },
   cell: { width: CELL, height: 30, justifyContent: 'center', alignItems: 'center' },

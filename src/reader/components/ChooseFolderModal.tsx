@@ -162,7 +162,9 @@ export function ChooseFolderModal(props: ChooseFolderModalProps) {
                   { paddingLeft: item.level * 10, backgroundColor: active ? (dark ? colors.activeMenuSelectionDark : colors.activeMenuSelectionLight) : look.background },
                 ]}
               >
-                <FolderIcon open={active} width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
+                <View style={styles.icon}>
+                  <FolderIcon open={active} width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
+                </View>
                 <Text style={[styles.name, { fontSize: size.modalsContentFontSize, color: look.text }]}>{removeKey(item.name)}</Text>
               </Pressable>
             );
@@ -195,7 +197,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   title: { color: 'white', fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, width: '100%' },
-  name: { marginLeft: 8 },
+  // A long name wraps beside its glyph, which keeps its size.
+  icon: { flexShrink: 0 },
+  name: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   spinner: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   footerButton: { flex: 1, paddingVertical: 10 },

@@ -171,10 +171,12 @@ export function HighlightModal(props: HighlightModalProps) {
         {showFooter ? (
           <View style={[styles.footer, { borderTopColor: look.separator }]}>
             <View style={styles.saveTo}>
-              <Text style={{ color: look.text, fontSize: size.modalsContentFontSize }}>Save to:</Text>
+              <Text style={[styles.saveToLabel, { color: look.text, fontSize: size.modalsContentFontSize }]}>Save to:</Text>
               <Pressable testID="highlight-folder" style={styles.folder} onPress={props.openChooseFolderModal}>
-                <FolderIcon open width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
-                <Text style={{ color: colors.green, fontSize: size.modalsContentFontSize }}>{currentFolderName}</Text>
+                <View style={styles.folderIcon}>
+                  <FolderIcon open width={size.modalFolderIconSize} height={size.modalFolderIconSize} color={colors.green} shade={colors.darkGreen} />
+                </View>
+                <Text style={[styles.folderName, { color: colors.green, fontSize: size.modalsContentFontSize }]}>{currentFolderName}</Text>
               </Pressable>
             </View>
             <Pressable testID="highlight-delete" accessibilityLabel="Delete Highlight" accessibilityState={{ disabled: !editing(selectedHighlightArrayNumRef) }} onPress={onDelete}>
@@ -198,7 +200,11 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingVertical: 10 },
   circles: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, marginTop: 10, paddingTop: 8 },
-  saveTo: { flexDirection: 'row', alignItems: 'center' },
-  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5 },
+  // A long folder name wraps inside the row; its icon keeps its size.
+  saveTo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5, flexShrink: 1 },
+  saveToLabel: { flexShrink: 0 },
+  folderIcon: { flexShrink: 0 },
+  folderName: { flexShrink: 1, minWidth: 0 },
   emptyRow: { height: 10 },
 });

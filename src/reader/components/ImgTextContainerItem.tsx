@@ -20,6 +20,10 @@ export function ImgTextContainerItem({ item, imageURIs }: PictureRendererProps) 
       color: theme === 'Dark' || theme === 'Dusk' ? colors.PublicationfontColorDark : colors.PublicationfontColorLight,
       top: 20,
       left: 40,
+      // Shifted 40 to the right, the text keeps 40 free at its right so that it wraps inside the row.
+      marginRight: 40,
+      flexShrink: 1,
+      minWidth: 0,
       fontSize: settingsState.fontSize + 40,
     },
     doubleTextContainerCenterMV5: { flexDirection: 'row', justifyContent: 'center', width: 0.9 * width, marginVertical: 5 },

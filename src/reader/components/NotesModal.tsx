@@ -169,10 +169,12 @@ export function NotesModal(props: NotesModalProps) {
       {showFooter && (
         <View style={[styles.footer, { borderTopColor: look.separator }]}>
           <View style={styles.saveTo}>
-            <Text style={[styles.footerText, { color: look.text }]}>Save to:</Text>
+            <Text style={[styles.footerText, styles.saveToLabel, { color: look.text }]}>Save to:</Text>
             <Pressable testID="notes-folder" style={styles.folder} onPress={props.openChooseFolderModal}>
-              <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
-              <Text style={[styles.footerText, { color: colors.green }]}>{currentFolderName}</Text>
+              <View style={styles.folderIcon}>
+                <FolderIcon open width={40} height={30} color={colors.green} shade={colors.darkGreen} />
+              </View>
+              <Text style={[styles.footerText, styles.folderName, { color: colors.green }]}>{currentFolderName}</Text>
             </Pressable>
           </View>
           <Pressable testID="notes-delete" accessibilityLabel="Delete Note" onPress={onDelete}>
@@ -192,7 +194,11 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   field: { flex: 1, fontSize: 20, padding: 10, textAlignVertical: 'top' },
   footer: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8 },
-  saveTo: { flexDirection: 'row', alignItems: 'center' },
-  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5 },
+  // A long folder name wraps inside the row; its icon keeps its size.
+  saveTo: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  folder: { flexDirection: 'row', alignItems: 'center', marginLeft: 5, flexShrink: 1 },
+  saveToLabel: { flexShrink: 0 },
+  folderIcon: { flexShrink: 0 },
+  folderName: { flexShrink: 1, minWidth: 0 },
   footerText: { fontSize: 20 },
 });

@@ -19,6 +19,8 @@ function Decoration({ item }: { item: BookDataItem }) {
     alignSelfCenter: { alignSelf: 'center' },
     plainCenterText: { textAlign: 'center', marginVertical: 10, fontSize: 18, color: theme === 'Dark' || theme === 'Dusk' ? 'white' : 'black' },
     plainItalicCenter: { fontStyle: 'italic', textAlign: 'center', marginVertical: 20, fontSize: 18 },
+    // An ornament has no text style of its own, but takes the page's text colour so it shows on dark pages.
+    ornament: { color: theme === 'Dark' || theme === 'Dusk' ? 'white' : 'black' },
   }) as Record<string, object>;
   const ownStyle = (key: unknown) => (typeof key === 'string' && Object.prototype.hasOwnProperty.call(own, key) ? own[key] : undefined);
   const ornament = typeof item.decoration === 'string' ? item.decoration : '';
@@ -44,7 +46,7 @@ function Decoration({ item }: { item: BookDataItem }) {
   }
   return (
     <View style={ownStyle(item.style)}>
-      <Text numberOfLines={1} ellipsizeMode="clip">
+      <Text numberOfLines={1} ellipsizeMode="clip" style={own.ornament}>
         {ornament}
       </Text>
     </View>

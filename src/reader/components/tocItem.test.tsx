@@ -66,10 +66,11 @@ describe('tocItem shapes and taps', () => {
 });
 
 describe('tocItem leader', () => {
+  // The row stands 5 in from either side of the entry, so its insets leave 10 less for the leader.
   it.each([
-    ['9 free: a quarter of the entry', 311, 80],
-    ['10 free: 10', 310, 10],
-    ['60 free: 60', 260, 60],
+    ['9 free: a quarter of the entry', 301, 80],
+    ['10 free: 10', 300, 10],
+    ['60 free: 60', 250, 60],
   ])('%s', (_, rowWidth, expected) => {
     draw({ text: ['Chapter One', '12'], index: 3 }, { itemWidth: 320 });
     expect(styleOf(leader()!).width).toBe(0);
@@ -81,7 +82,7 @@ describe('tocItem leader', () => {
     draw({ text: ['Chapter One', '12'], index: 3 }, { itemWidth: 320 });
     expect(screen.getByTestId('toc-spinner')).toBeTruthy();
     expect(styleOf(screen.getByTestId('toc-measured-row')).opacity).toBe(0);
-    layoutRow(260);
+    layoutRow(250);
     expect(screen.queryByTestId('toc-spinner')).toBeNull();
     expect(styleOf(screen.getByTestId('toc-measured-row')).opacity).toBe(1);
     layoutRow(100);

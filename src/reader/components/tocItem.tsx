@@ -52,6 +52,8 @@ export function leaderText(shape: TocShape, spaced?: number): string {
   return '.'.repeat(LEADER_DOTS);
 }
 
+const ROW_INSET = 5;
+
 /** The leader width for the free width a row leaves: that width when it is 10 or more, else a quarter of the entry. */
 export function leaderWidth(itemWidth: number, rowWidth: number): number {
   const free = itemWidth - rowWidth;
@@ -67,8 +69,8 @@ export function tocEntryStyles(linkColor: string, elipWidth: number | undefined,
       justifyContent: 'flex-start',
       alignSelf: 'center',
       marginBottom: 5,
-      marginLeft: 5,
-      marginRight: 5,
+      marginLeft: ROW_INSET,
+      marginRight: ROW_INSET,
       opacity: elipWidth === undefined ? 0 : 1,
     } as ViewStyle,
     centerScrollView: { justifyContent: 'center', alignItems: 'center', flexGrow: 1 } as ViewStyle,
@@ -114,7 +116,8 @@ function TocItemBody({ item, itemWidth, scrollToItemCloseModal, goToRef }: TocIt
   // shows as soon as it is measured, not with the entries the list adds meanwhile.
   const storeHeadSize = (event: LayoutChangeEvent) => {
     if (elipWidth !== undefined) return;
-    const width = leaderWidth(itemWidth, event.nativeEvent.layout.width);
+    // The row stands 5 in from either side of the entry: its insets take room as well as its content.
+    const width = leaderWidth(itemWidth, event.nativeEvent.layout.width + 2 * ROW_INSET);
     layoutUpdate(() => setElipWidth(width));
   };
 

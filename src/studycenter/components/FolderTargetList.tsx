@@ -1,5 +1,5 @@
 /** The folder tree the move sheets offer as targets: the array in order, each row indented by its level. */
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PathIcon } from '@/app/components/PathIcon';
 import { useColors } from '@/app/useColors';
 import { removeKey } from '@/data/utilities/folderNames';
@@ -37,7 +37,9 @@ export function FolderTargetList({ folders, directory, chosen, onChoose, testIDP
               onPress={() => onChoose(folder.name)}
               style={[styles.row, { paddingLeft: levelOf(folder.name) * 10, backgroundColor: picked ? selectedBackground : background }]}
             >
-              <PathIcon d={picked ? GLYPHS.openFolder : GLYPHS.folder} size={picked ? 41 : 40} color={picked ? colors.darkGreen : colors.green} />
+              <View style={styles.icon}>
+                <PathIcon d={picked ? GLYPHS.openFolder : GLYPHS.folder} size={picked ? 41 : 40} color={picked ? colors.darkGreen : colors.green} />
+              </View>
               <Text style={[styles.name, { fontSize, color: colors.defaultMenuTextItems }]}>{removeKey(folder.name)}</Text>
             </Pressable>
           );
@@ -49,5 +51,7 @@ export function FolderTargetList({ folders, directory, chosen, onChoose, testIDP
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, width: '100%' },
-  name: { marginLeft: 8 },
+  // A long name wraps beside its glyph, which keeps its size.
+  icon: { flexShrink: 0 },
+  name: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
 });

@@ -15,6 +15,7 @@ import { useStorage } from '@/data/useStorage';
 import { ARRAY_ROW, DIRECTORY_ROW, type FlattenedDirectory, type FolderEntry } from '../folders/folderRecords';
 import { FolderTargetList } from './FolderTargetList';
 import { SHEET_SLIDE_MS, WarningInfoButton, WarningModal } from './WarningModal';
+import { keptBlanksStyle } from '@/platform/keptBlanksStyle';
 
 export interface MoveSheetLook {
   background: string;
@@ -100,7 +101,7 @@ export function MoveSheet({ testID, logTag, targetTestIDPrefix, shown, onCancel,
     >
       <ScrollView horizontal style={[styles.header, { backgroundColor: colors.green }]} contentContainerStyle={styles.headerContent}>
         {warning && <WarningInfoButton onPress={() => setWarningModalVis(true)} style={look.infoStyle} />}
-        <Text style={[styles.title, { fontSize: look.fontSize, color: look.titleColor }]} numberOfLines={1} testID={`${testID}-title`}>
+        <Text style={[styles.title, keptBlanksStyle, { fontSize: look.fontSize, color: look.titleColor }]} numberOfLines={1} testID={`${testID}-title`}>
           {title}
         </Text>
       </ScrollView>

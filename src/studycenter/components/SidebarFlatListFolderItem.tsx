@@ -22,6 +22,7 @@ import { useStudyCenter } from '../state/StudyCenterContext';
 import { MoveFolderModal } from './MoveFolderModal';
 import { IconDisc } from './studyCenterIcons';
 import { WarningModal } from './WarningModal';
+import { keptBlanksStyle } from '@/platform/keptBlanksStyle';
 
 export interface FolderItemProps {
   item: FolderEntry;
@@ -224,7 +225,7 @@ export function SidebarFlatListFolderItem({ item, sqlType, setCurrentFolder, isA
           {renameMode ? (
             <TextInput accessibilityLabel="New Folder Name" autoFocus maxLength={15} value={typed} onChangeText={setTyped} style={[itemStyles.folderItemHeader, { flex: 1 }]} />
           ) : (
-            <Text style={[itemStyles.folderItemHeader, { flex: 1 }]} numberOfLines={1}>
+            <Text style={[itemStyles.folderItemHeader, keptBlanksStyle, { flex: 1 }]} numberOfLines={1}>
               {name}
             </Text>
           )}
