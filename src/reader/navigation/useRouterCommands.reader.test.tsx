@@ -165,7 +165,8 @@ describe('jumps in the mounted reader', () => {
     const { width } = require('react-native').Dimensions.get('window');
     expect(screen.getByText('In the text')).toBeTruthy();
     fireEvent(screen.getByTestId('toc-measured-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } } });
-    expect(StyleSheet.flatten(screen.getByTestId('toc-leader').props.style).width).toBe(0.9 * width - 100);
+    // the leader leaves room for the row's text and for its insets of 5 on either side
+    expect(StyleSheet.flatten(screen.getByTestId('toc-leader').props.style).width).toBe(0.9 * width - 100 - 2 * 5);
     scrolls.mockClear();
     fireEvent.press(screen.getByTestId('toc-press'));
     expect(scrolls).not.toHaveBeenCalled();
