@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import * as os from 'node:os';
 import type { Page } from 'playwright-core';
-import { answerWelcome, clickInReader, longPressParagraph, revealDialerButton, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
+import { answerWelcome, clickInReader, longPressParagraph, readerStandsStill, revealDialerButton, settledAtHome, startJourney, storage, waitForHook, waitForTitle, type Journey, type TestHooks } from './harness';
 import { findLayoutFaults, type LayoutFault } from './layoutFaults';
 
 let journey: Journey;
@@ -253,6 +253,13 @@ async function readerScenes(page: Page): Promise<void> {
     await waitForTitle(page, 'Tracts', 10000);
     await tap(page, '7Tr');
     await page.getByTestId('record-0').waitFor({ state: 'attached', timeout: 30000 });
+    // 7Tr opens centred on its bookmark near the start, where the bar still hangs part of the way
+    // down over the curtain; scrolled on as a reader would, the bar comes up to the top.
+    await readerStandsStill(page);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="reader-scroll"]') as HTMLElement;
+      list.scrollTop = Math.max(list.scrollTop, 0.7 * window.innerHeight);
+    });
     await page.waitForFunction(() => (document.querySelector('[aria-label="Title"]')?.getBoundingClientRect().top ?? 1e9) < 60, undefined, { timeout: 15000 });
   });
   await scene(
