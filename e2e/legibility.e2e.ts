@@ -46,16 +46,7 @@ const SPACED_KEY = `${SPACED} Sssss`;
 /**
  * Faults not mended yet, each reported and skipped by name until its mend lands.
  */
-const KNOWN: readonly { reason: string; matches: (fault: LayoutFault & Place) => boolean }[] = [
-  {
-    reason: 'still open: at 360 wide the navbar title of an open publication reaches 12px past its box',
-    matches: (f) => f.size === 'small phone 360x640' && f.kind === 'text cut' && f.detail.includes('(in navbar-title)'),
-  },
-  {
-    reason: "still open: on the tablet the audio catalogue's tile pictures are drawn 120 high instead of square",
-    matches: (f) => f.size === 'tablet 800x1280' && f.screen === 'audio books' && f.kind === 'icon squeezed',
-  },
-];
+const KNOWN: readonly { reason: string; matches: (fault: LayoutFault & Place) => boolean }[] = [];
 
 /** Scenes the walk cannot open yet, each reported and skipped by name. */
 const UNOPENED_KNOWN: readonly { reason: string; matches: (line: string) => boolean }[] = [

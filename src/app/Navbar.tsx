@@ -19,6 +19,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { hardwareBack } from '@/platform/hardwareBack';
+import { oneLineClampStyle } from '@/platform/oneLineClampStyle';
 import { useHistory, useLocation, type History, type MemoryHistory } from '@/platform/router';
 import { devLog, logEvent } from '@/platform/telemetry';
 import { useStorage } from '@/data/useStorage';
@@ -292,7 +293,7 @@ export function Navbar({ sidebarRef, ref }: NavbarProps) {
               <Text
                 numberOfLines={collapsed ? 1 : 0}
                 ellipsizeMode="tail"
-                style={[styles.title, { color: colors.ui, fontSize: titleFont }]}
+                style={[styles.title, { color: colors.ui, fontSize: titleFont }, collapsed ? oneLineClampStyle : null]}
                 testID="navbar-title"
               >
                 {title + '  '}

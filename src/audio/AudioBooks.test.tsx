@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { resetScreenInfo, setScreenInfo } from '@/platform/node/screenInfo';
@@ -39,6 +40,30 @@ describe('the audio screens', () => {
     fireEvent.press(screen.getByTestId('audio-tile-Audio Tracts'));
     expect(view.history.location.pathname).toBe('/Audio Books/Audio Tracts');
     expect(telemetryRecords().events).toContainEqual({ name: 'screen_view', params: { screen_name: 'Audio Tracts', screen_class: 'Audio Tracts' } });
+  });
+
+  it.each([
+    ['upright', 800, 1280],
+    ['on its side', 1280, 800],
+  ])('on a tablet held %s, every category icon is square and fits the upper half of its tile', async (_held, width, height) => {
+    const before = Dimensions.get('window');
+    const size = { width, height, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    try {
+      setScreenInfo({ deviceType: 2 });
+      renderAt('/Audio Books');
+      const tiles = await screen.findAllByTestId('audio-tablet-tile');
+      expect(tiles).toHaveLength(7);
+      for (const tile of tiles) {
+        const slot = StyleSheet.flatten(tile.props.style) as { height?: number };
+        expect(slot.height).toBeCloseTo(0.33 * height);
+        const icon = tile.findAll((node) => typeof node.props.viewBox === 'string')[0]!;
+        expect(icon.props.width).toBe(icon.props.height);
+        expect(icon.props.width).toBeLessThanOrEqual(Math.min(width / 3, slot.height! / 2));
+      }
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 
   it.each([['Audio Old Codes'], ['Audio Tracts'], ['Audio 2BK']])('list the route table’s group %s in its order', (group) => {

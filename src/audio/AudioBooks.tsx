@@ -120,6 +120,10 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
     volumeSheet.open({ category: names, ...options });
   };
 
+  // A tablet tile is a third of the window high, its icon button the upper half of it; the icon
+  // takes 70 % of that button's shorter side, so it stays square.
+  const tabletTileHeight = 0.33 * height;
+  const tabletIconSize = 0.7 * Math.min(width / 3, tabletTileHeight / 2);
   const icon = (size: number) => <PathIcon d={AUDIO_ICON} size={size} color="white" />;
   return (
     // The main layout centres its screens, so the tiles take their width from the window.
@@ -135,20 +139,22 @@ function AudioTiles({ deletingCatOfBooks, setDeletingCatOfBooks }: DeletingFlag)
         contentContainerStyle={{ marginHorizontal: 5 }}
         renderItem={({ item: tile, index }) => {
           return tablet ? (
-            <MenuItemTablet
-              category={tile.volumes ? tile.volumes.names : tile.category}
-              icon={<CategoryTabletIcon index={index} size={0.7 * (width / 3)} />}
-              click={() => press(tile)}
-              // The audio category tiles take no long press.
-              onLongPress={() => {}}
-              active={index === activeIndex}
-              setActiveIndex={() => setActiveIndex(index)}
-              resetActiveIndex={resetActiveIndex}
-              deletingCatOfBooks={deletingCatOfBooks}
-              setDeletingCatOfBooks={setDeletingCatOfBooks}
-            >
-              {tile.volumes ? tile.volumes.names : tile.category}
-            </MenuItemTablet>
+            <View style={[styles.tabletCell, { height: tabletTileHeight }]} testID="audio-tablet-tile">
+              <MenuItemTablet
+                category={tile.volumes ? tile.volumes.names : tile.category}
+                icon={<CategoryTabletIcon index={index} size={tabletIconSize} />}
+                click={() => press(tile)}
+                // The audio category tiles take no long press.
+                onLongPress={() => {}}
+                active={index === activeIndex}
+                setActiveIndex={() => setActiveIndex(index)}
+                resetActiveIndex={resetActiveIndex}
+                deletingCatOfBooks={deletingCatOfBooks}
+                setDeletingCatOfBooks={setDeletingCatOfBooks}
+              >
+                {tile.volumes ? tile.volumes.names : tile.category}
+              </MenuItemTablet>
+            </View>
           ) : (
             <Pressable accessibilityRole="button" accessibilityLabel={tile.category} onPress={() => press(tile)} testID={`audio-tile-${tile.category}`}>
               <MenuItem imgType={tile.imgType} category={tile.category} overlay icon={icon(100)}>
@@ -309,6 +315,7 @@ export function AudioBooks() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabletCell: { flex: 0.34 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lostConnection: { width: 250, height: 250 },
   gradientTitle: { color: 'white', fontSize: 20, textAlign: 'center' },
