@@ -1,11 +1,12 @@
 /**
  * A label's download of the Brisken pair (98 publications, one after another) over a store that
  * already holds the tracts and their saved index, through the real index holder and its lane,
- * beside its floor: the same cloud reads and raw inserts, one publication at a time, with no
- * app logic, and beside that floor with the engine's own work on the same documents added (its
- * `addAll` of the pair's documents into the tracts' index at once, `JSON.stringify` of the index
- * and one plain write of that text). Peak memory is compared with the download of everything's
- * in the same run.
+ * beside its floor: the same reads of the saved index and of the cloud and raw inserts, one
+ * publication at a time, with no app logic, plus the engine's own work on the same documents
+ * done plainly (its `addAll` of the pair's documents into the tracts' index at once,
+ * `JSON.stringify` of the index and one plain write of that text). The raw floor without the
+ * index work is shown too. Peak memory is compared with the download of everything's in the
+ * same run.
  */
 import MiniSearch from 'minisearch';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
@@ -30,7 +31,7 @@ import { fileSystemRoot, resetFileSystemRoot } from '@/platform/node/fileSystem'
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
 import { INIT_ARGS, measure, record } from './figures';
 
-const FLOOR = 'category download floor (fetch + raw insert)';
+const FLOOR = 'category download raw floor (fetch + raw insert, no index work)';
 const WITH_ENGINE = 'category download floor (fetch + raw insert, engine addAll, JSON.stringify, one write)';
 const PAIR: LabelCategory = ['1BK', '2BK'];
 
@@ -104,10 +105,12 @@ export async function run(): Promise<void> {
     db.close();
     const withEngineMs = floor.ms + addAll + stringify + write;
 
+    // The download indexes what it fetches and saves the index, so its floor holds that work too; the
+    // raw floor (no index work) is shown beside it to tell how much of the time the engine's own work is.
     record({ name: WITH_ENGINE, value: bkAbbrs.length / (withEngineMs / 1000), unit: 'publications/s' });
+    record({ name: 'category download of the Brisken pair (getBooks)', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: WITH_ENGINE });
     record({ name: FLOOR, value: bkAbbrs.length / (floor.ms / 1000), unit: 'publications/s' });
-    record({ name: 'category download of the Brisken pair (getBooks)', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: FLOOR });
-    record({ name: 'category download of the Brisken pair, beside the floor with the engine', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: WITH_ENGINE });
+    record({ name: 'category download of the Brisken pair, beside the raw floor', value: bkAbbrs.length / (app.ms / 1000), unit: 'publications/s', ratioTo: FLOOR });
     record({ name: 'category download wall time', value: app.ms / 1000, unit: 's' });
     record({ name: 'category download peak memory', value: app.peakMiB, unit: 'MiB', ratioTo: 'download of everything peak memory' });
   } finally {
