@@ -129,18 +129,23 @@ export async function listAudioTracks(
   const names = await cloud.listFolder(folder).finally(() => early?.close());
   if (names.length === 0) throw new NoAudioError(abbr, 'its audio folder is empty');
   progress(afterList);
-  const unsorted = names.map((name): ListedTrack => {
+  const unsorted: ListedTrack[] = [];
+  // The clip that plays first is the lowest-numbered one: with `firstAhead` its URL is asked for before the sort.
+  let lowest: { track: ListedTrack; number: number } | undefined;
+  for (const name of names) {
     const { id, abbr: code } = audioTrackFromFile(name, '');
-    return { name, id, abbr: code };
-  });
-  // The clip that plays first is the lowest-numbered one: its URL is asked for before the sort.
+    const track = { name, id, abbr: code };
+    unsorted.push(track);
+    const number = Number(id);
+    if (!lowest || number < lowest.number) lowest = { track, number };
+  }
   let firstURL: { track: ListedTrack; url: Promise<string> } | undefined;
-  if (firstAhead) {
-    const first = unsorted.reduce((lowest, track) => (Number(track.id) < Number(lowest.id) ? track : lowest));
-    const url = early?.take(first.name) ?? cloud.downloadURL(folder + first.name);
+  if (firstAhead && lowest) {
+    const { track } = lowest;
+    const url = early?.take(track.name) ?? cloud.downloadURL(folder + track.name);
     // Not asked for after all when the sort puts another clip first; then it fails unseen.
     url.catch(() => undefined);
-    firstURL = { track: first, url };
+    firstURL = { track, url };
   }
   const tracks = sortTracks(unsorted);
   const urlOf = (track: ListedTrack): Promise<string> => {
