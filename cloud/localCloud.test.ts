@@ -66,6 +66,30 @@ describe('the local cloud', () => {
     expect(first.nextPageToken).toBeDefined();
   });
 
+  it('lists a folder that changed after it was listed as it is now, also when it had long been unchanged', async () => {
+    const folder = nodePath.join(test.dataDir, 'storage', 'english', 'audio', 'Tracts', '1Tr');
+    const list = async () =>
+      ((await (await fetch(`${base}/storage/v0/b/publications/o?prefix=${encodeURIComponent('english/audio/Tracts/1Tr/')}&delimiter=%2F`)).json()) as {
+        prefixes: string[];
+        items: { name: string }[];
+      });
+    const names = async () => (await list()).items.map((item) => item.name.slice(item.name.lastIndexOf('/') + 1));
+    const longAgo = new Date(Date.now() - 60_000);
+    fs.utimesSync(folder, longAgo, longAgo);
+    const before = await names();
+    expect(await names()).toEqual(before);
+    fs.writeFileSync(nodePath.join(folder, '1Tr_9999.mp3'), 'x');
+    expect(await names()).toEqual([...before, '1Tr_9999.mp3'].sort());
+    fs.utimesSync(folder, longAgo, longAgo);
+    await names();
+    fs.rmSync(nodePath.join(folder, '1Tr_9999.mp3'));
+    expect(await names()).toEqual(before);
+    fs.mkdirSync(nodePath.join(folder, 'more'));
+    fs.writeFileSync(nodePath.join(folder, 'more', 'a.mp3'), 'x');
+    expect((await list()).prefixes).toEqual(['english/audio/Tracts/1Tr/more/']);
+    fs.rmSync(nodePath.join(folder, 'more'), { recursive: true });
+  });
+
   it("serves the manual's help animations at the app's own download URLs, and refuses another token", async () => {
     for (const name of HELP_ANIMATION_NAMES) {
       const response = await fetch(helpAnimationURL(name));

@@ -44,8 +44,9 @@ export function resolveInside(root: string, relative: string): string | null {
   const target = path.resolve(base, '.' + path.sep + relative);
   if (target !== base && !target.startsWith(base + path.sep)) return null;
   try {
-    const real = fs.realpathSync(target);
-    const realBase = fs.realpathSync(base);
+    // The system's own realpath: one call, where the JavaScript one asks for every part of the path.
+    const real = fs.realpathSync.native(target);
+    const realBase = fs.realpathSync.native(base);
     if (real !== realBase && !real.startsWith(realBase + path.sep)) return null;
     return real;
   } catch {

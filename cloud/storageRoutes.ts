@@ -36,34 +36,86 @@ function invalidName(): CloudAnswer {
   return jsonAnswer(400, { error: { code: 400, message: 'Invalid object name.' } });
 }
 
-function allNames(root: string, folder: string): string[] {
-  const names: string[] = [];
-  const walk = (relative: string) => {
-    const here = path.join(root, relative);
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(here, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      const name = relative ? `${relative}/${entry.name}` : entry.name;
-      if (entry.isDirectory()) walk(name);
-      else if (entry.isFile()) names.push(name);
-    }
-  };
-  walk(folder);
-  return names.sort();
+/** A folder's modification time, or undefined when it is gone. */
+function folderTime(folder: string): number | undefined {
+  return fs.statSync(folder, { throwIfNoEntry: false })?.mtimeMs;
 }
 
-function listing(root: string, bucket: string, params: URLSearchParams): CloudAnswer {
-  const prefix = params.get('prefix') ?? '';
-  const delimiter = params.get('delimiter');
-  if (delimiter !== null && delimiter !== '/') return jsonAnswer(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
-  const cut = prefix.lastIndexOf('/');
-  const folder = cut >= 0 ? prefix.slice(0, cut) : '';
-  if (prefix.includes('\0') || prefix.includes('\\') || (folder !== '' && !isObjectName(folder))) return jsonAnswer(400, { error: { code: 400, message: 'Invalid prefix.' } });
-  const names = allNames(root, folder).filter((name) => name.startsWith(prefix));
+/**
+ * A folder's changes since this long before its last modification time may not have moved that
+ * time yet: file systems stamp folders with a coarse clock.
+ */
+const SETTLED_MS = 2000;
+
+/**
+ * The names of the files under a folder of `root`, sorted. A folder's names are read once and
+ * kept while no folder under it has changed (added, removed or renamed an entry); a folder that
+ * changed only a moment ago is read again each time.
+ */
+export function folderNames(root: string): (folder: string) => string[] {
+  const kept = new Map<string, { names: string[]; folders: Map<string, number> }>();
+  return (folder) => {
+    const known = kept.get(folder);
+    if (known && [...known.folders].every(([here, time]) => folderTime(here) === time)) return known.names;
+    const names: string[] = [];
+    const folders = new Map<string, number>();
+    const walk = (relative: string) => {
+      const here = path.join(root, relative);
+      const time = folderTime(here);
+      let entries: fs.Dirent[];
+      try {
+        entries = fs.readdirSync(here, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      if (time !== undefined) folders.set(here, time);
+      for (const entry of entries) {
+        const name = relative ? `${relative}/${entry.name}` : entry.name;
+        if (entry.isDirectory()) walk(name);
+        else if (entry.isFile()) names.push(name);
+      }
+    };
+    walk(folder);
+    names.sort();
+    const settled = Date.now() - SETTLED_MS;
+    if (folders.size > 0 && [...folders.values()].every((time) => time < settled)) kept.set(folder, { names, folders });
+    else kept.delete(folder);
+    return names;
+  };
+}
+
+const KEPT_PAGES = 32;
+
+/** Lists a folder of names; the answers for one reading of a folder's names are made once. */
+function folderListing(namesUnder: (folder: string) => string[], bucket: string): (params: URLSearchParams) => CloudAnswer {
+  const answers = new WeakMap<string[], Map<string, CloudAnswer>>();
+  return (params) => {
+    const prefix = params.get('prefix') ?? '';
+    const delimiter = params.get('delimiter');
+    if (delimiter !== null && delimiter !== '/') return jsonAnswer(400, { error: { code: 400, message: 'Only "/" is served as a delimiter.' } });
+    const cut = prefix.lastIndexOf('/');
+    const folder = cut >= 0 ? prefix.slice(0, cut) : '';
+    if (prefix.includes('\0') || prefix.includes('\\') || (folder !== '' && !isObjectName(folder))) return jsonAnswer(400, { error: { code: 400, message: 'Invalid prefix.' } });
+    const offset = Number(params.get('pageToken') ?? '0');
+    const maxResults = Math.min(PAGE_SIZE, Math.max(1, Number(params.get('maxResults') ?? PAGE_SIZE) || PAGE_SIZE));
+    const start = Number.isSafeInteger(offset) && offset > 0 ? offset : 0;
+    const all = namesUnder(folder);
+    let made = answers.get(all);
+    if (!made) answers.set(all, (made = new Map()));
+    const key = JSON.stringify([prefix, delimiter, start, maxResults]);
+    let answer = made.get(key);
+    if (!answer) {
+      // A client may ask for any number of different pages: only the latest few are kept.
+      if (made.size >= KEPT_PAGES) made.clear();
+      made.set(key, (answer = listingPage(all, bucket, prefix, delimiter, start, maxResults)));
+    }
+    return answer;
+  };
+}
+
+/** One page of the folder listing: the sub-folders (on the first page) and the files. */
+function listingPage(all: readonly string[], bucket: string, prefix: string, delimiter: string | null, start: number, maxResults: number): CloudAnswer {
+  const names = all.filter((name) => name.startsWith(prefix));
   const prefixes = new Set<string>();
   const items: string[] = [];
   for (const name of names) {
@@ -72,9 +124,6 @@ function listing(root: string, bucket: string, params: URLSearchParams): CloudAn
     if (slash >= 0) prefixes.add(prefix + rest.slice(0, slash + 1));
     else items.push(name);
   }
-  const offset = Number(params.get('pageToken') ?? '0');
-  const maxResults = Math.min(PAGE_SIZE, Math.max(1, Number(params.get('maxResults') ?? PAGE_SIZE) || PAGE_SIZE));
-  const start = Number.isSafeInteger(offset) && offset > 0 ? offset : 0;
   const page = items.slice(start, start + maxResults);
   const answer: Record<string, unknown> = {
     prefixes: start === 0 ? [...prefixes].sort() : [],
@@ -86,6 +135,7 @@ function listing(root: string, bucket: string, params: URLSearchParams): CloudAn
 
 export function storageRoute(root: string, faults: CloudFaults, bucket: string = DEFAULT_BUCKET): RouteHandler {
   const base = `${STORAGE_PREFIX}/v0/b/`;
+  const listing = folderListing(folderNames(root), bucket);
   return async (req, res, url) => {
     if (!url.pathname.startsWith(base)) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -100,7 +150,7 @@ export function storageRoute(root: string, faults: CloudFaults, bucket: string =
     }
     if (match[2] === undefined || match[2] === '') {
       const fault = faults.take('storage', url.searchParams.get('prefix') ?? '');
-      await deliver(req, res, listing(root, bucket, url.searchParams), fault);
+      await deliver(req, res, listing(url.searchParams), fault);
       return true;
     }
     const name = decodeURIComponentSafe(match[2]);

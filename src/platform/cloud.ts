@@ -130,11 +130,14 @@ export const cloud = {
       if (!Array.isArray(prefixes) || !prefixes.every((p) => typeof p === 'string')) {
         throw new CloudError(`${what}: "prefixes" is not a list of names`, 'malformed');
       }
-      if (!Array.isArray(items) || !items.every((i) => typeof (i as { name?: unknown } | null)?.name === 'string')) {
-        throw new CloudError(`${what}: "items" is not a list of objects with names`, 'malformed');
-      }
+      if (!Array.isArray(items)) throw new CloudError(`${what}: "items" is not a list of objects with names`, 'malformed');
       listing.prefixes.push(...(prefixes as string[]));
-      listing.items.push(...(items as { name: string }[]).map((item) => item.name));
+      // One pass over what may be hundreds of files: each is checked as its name is taken.
+      for (const item of items as unknown[]) {
+        const name = (item as { name?: unknown } | null)?.name;
+        if (typeof name !== 'string') throw new CloudError(`${what}: "items" is not a list of objects with names`, 'malformed');
+        listing.items.push(name);
+      }
       pageToken = typeof page?.nextPageToken === 'string' && page.nextPageToken !== '' ? page.nextPageToken : undefined;
     } while (pageToken);
     return listing;

@@ -158,13 +158,14 @@ export function checkSearchDocuments(value: unknown, what: string): SearchDocume
 export function checkAudioClipTimes(value: unknown, what: string): AudioClipTime[] | undefined {
   if (value === null || value === undefined) return undefined;
   if (!Array.isArray(value)) throw new CloudRecordError(`${what}: the clip times are not a list`);
-  return value.map((clip, position) => {
-    const where = `${what}: clip time ${position}`;
-    if (!isRecord(clip)) throw new CloudRecordError(`${where} is not a record`);
-    if (typeof clip.name !== 'string') throw new CloudRecordError(`${where} has no name text`);
-    if (!isWholeNumber(clip.index)) throw new CloudRecordError(`${where} has no whole-number index`);
-    if (typeof clip.page !== 'string' && typeof clip.page !== 'number') throw new CloudRecordError(`${where} has no page`);
-    if (typeof clip.start !== 'number' || !Number.isFinite(clip.start)) throw new CloudRecordError(`${where} has no start number`);
-    return clip as unknown as AudioClipTime;
-  });
+  const fault = (position: number, problem: string) => new CloudRecordError(`${what}: clip time ${position} ${problem}`);
+  for (let position = 0; position < value.length; position++) {
+    const clip: unknown = value[position];
+    if (!isRecord(clip)) throw fault(position, 'is not a record');
+    if (typeof clip.name !== 'string') throw fault(position, 'has no name text');
+    if (!isWholeNumber(clip.index)) throw fault(position, 'has no whole-number index');
+    if (typeof clip.page !== 'string' && typeof clip.page !== 'number') throw fault(position, 'has no page');
+    if (typeof clip.start !== 'number' || !Number.isFinite(clip.start)) throw fault(position, 'has no start number');
+  }
+  return value as AudioClipTime[];
 }

@@ -19,7 +19,9 @@ const objectName = (path: string) => path.replace(/^\/+/, '');
 export const audioCloud: AudioCloud = {
   async listFolder(folder) {
     const { items } = await cloud.listFolder(objectName(folder));
-    return items.map((name) => name.slice(name.lastIndexOf('/') + 1));
+    const names: string[] = [];
+    for (const name of items) names.push(name.slice(name.lastIndexOf('/') + 1));
+    return names;
   },
   downloadURL: (path) => cloud.getDownloadURL(objectName(path)),
   getAudioClipTimes,

@@ -13,7 +13,10 @@ export function audioTrackFromFile(fileName: string, url: string): AudioTrack {
 
 /** The entries in queue order: by `id`, compared as numbers (2 before 10). */
 export function sortTracks<T extends Pick<AudioTrack, 'id'>>(tracks: readonly T[]): T[] {
-  return [...tracks].sort((a, b) => Number(a.id) - Number(b.id));
+  // Each id is read as a number once, not at every comparison.
+  const keyed = tracks.map((track) => ({ track, number: Number(track.id) }));
+  keyed.sort((a, b) => a.number - b.number);
+  return keyed.map(({ track }) => track);
 }
 
 /**

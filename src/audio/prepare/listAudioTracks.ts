@@ -113,7 +113,8 @@ export function earlyURLs(abbr: string, cloud: AudioCloud): EarlyURLs {
 /**
  * Lists the folder and sorts its clips by number (`afterList` is the percent text shown then);
  * the download URLs are asked for by `queueUpTo` (`afterURLs` shown once the first part has them),
- * those `early` asked for already taken from it.
+ * those `early` asked for already taken from it. With `firstAhead` the URL of the clip that plays
+ * first (the lowest-numbered) is asked for as soon as the names are in.
  * An empty folder fails with `NoAudioError`.
  */
 export async function listAudioTracks(
@@ -122,13 +123,40 @@ export async function listAudioTracks(
   progress: (text: string) => void,
   [afterList, afterURLs]: readonly [string, string],
   early?: EarlyURLs,
+  firstAhead = false,
 ): Promise<AudioListing> {
   const folder = audioFolderOf(abbr);
   const names = await cloud.listFolder(folder).finally(() => early?.close());
   if (names.length === 0) throw new NoAudioError(abbr, 'its audio folder is empty');
   progress(afterList);
-  const tracks = sortTracks(names.map((name) => ({ name, ...audioTrackFromFile(name, '') }))).map(({ name, id, abbr: code }) => ({ name, id, abbr: code }));
-  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await (early?.take(track.name) ?? cloud.downloadURL(folder + track.name)), id: track.id, abbr: track.abbr });
+  const unsorted: ListedTrack[] = [];
+  // The clip that plays first is the lowest-numbered one: with `firstAhead` its URL is asked for before the sort.
+  let lowest: { track: ListedTrack; number: number } | undefined;
+  for (const name of names) {
+    const { id, abbr: code } = audioTrackFromFile(name, '');
+    const track = { name, id, abbr: code };
+    unsorted.push(track);
+    const number = Number(id);
+    if (!lowest || number < lowest.number) lowest = { track, number };
+  }
+  let firstURL: { track: ListedTrack; url: Promise<string> } | undefined;
+  if (firstAhead && lowest) {
+    const { track } = lowest;
+    const url = early?.take(track.name) ?? cloud.downloadURL(folder + track.name);
+    // Not asked for after all when the sort puts another clip first; then it fails unseen.
+    url.catch(() => undefined);
+    firstURL = { track, url };
+  }
+  const tracks = sortTracks(unsorted);
+  const urlOf = (track: ListedTrack): Promise<string> => {
+    if (firstURL?.track === track) {
+      const { url } = firstURL;
+      firstURL = undefined;
+      return url;
+    }
+    return early?.take(track.name) ?? cloud.downloadURL(folder + track.name);
+  };
+  const withURL = async (track: ListedTrack): Promise<AudioTrack> => ({ url: await urlOf(track), id: track.id, abbr: track.abbr });
   return {
     tracks,
     async queueUpTo(position) {

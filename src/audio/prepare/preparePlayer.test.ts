@@ -55,6 +55,8 @@ beforeAll(async () => {
   fixtureBook('4Tr', ['4Tr_0.mp3', '4Tr_1.mp3'], null);
   fixtureBook('5Tr', ['5Tr_0.mp3', '5Tr1.mp3'], [clip('5Tr', 0, '1', 0), clip('5Tr', 1, '1', 4)]);
   fixtureBook('6Tr', ['6Tr_0.mp3', '6Tr_1.mp3'], [clip('6Tr', 0, '1', 0), clip('6Tr', 2, '1', 4)]);
+  // Listed by name, "7Tr_10" comes before "7Tr_9".
+  fixtureBook('7Tr', ['7Tr_10.mp3', '7Tr_9.mp3'], [clip('7Tr', 9, '1', 0), clip('7Tr', 10, '1', 5)]);
 }, 60000);
 afterAll(() => test.stop());
 
@@ -115,6 +117,15 @@ describe('queueing from the local cloud', () => {
     expect(await queueIds()).toEqual(['0', '1', '2']);
     await untilQueued(4);
     await expect(audioPlayer.getActiveTrackIndex()).resolves.toBe(2);
+  });
+
+  it('starts at the lowest-numbered clip when the listing names another first and the clip times come late', async () => {
+    test.cloud.faults.add({ service: 'database', pathIncludes: 'audioClipTimes/Tracts/7Tr', delayMs: 200, times: 1 });
+    const clipTimes = await preparePlayerAudioBook('7Tr', undefined, services);
+    expect(await queueIds()).toEqual(['9']);
+    await untilQueued(2);
+    expect(await queueIds()).toEqual(['9', '10']);
+    expect(state).toMatchObject({ abbr: '7Tr', page: '1', offset: 0, clipTimes });
   });
 
   it('makes a jump to a clip still on its way wait for it, then plays there', async () => {
@@ -263,6 +274,14 @@ describe('failures leave the queue, the state and the cache as they were', () =>
         test.cloud.faults.add({ service: 'storage', pathIncludes: 'Tracts/2Tr/', delayMs: 300, times: 1 });
       },
       () => preparePlayerAudioBook('2Tr', undefined, services),
+    ],
+    [
+      'the lowest-numbered clip’s URL refused once, asked for as soon as the listing names it while the clip times come late (and not asked for again)',
+      () => {
+        test.cloud.faults.add({ service: 'storage', pathIncludes: '7Tr_9', status: 500, times: 1 });
+        test.cloud.faults.add({ service: 'database', pathIncludes: 'audioClipTimes/Tracts/7Tr', delayMs: 300, times: 1 });
+      },
+      () => preparePlayerAudioBook('7Tr', undefined, services),
     ],
   ];
 

@@ -25,8 +25,8 @@ export async function preparePlayerAudioBook(
   { cloud, dispatch, progress }: PreparePlayerServices,
 ): Promise<AudioClipTime[]> {
   const early = earlyURLs(abbr, cloud);
-  const listed = listAudioTracks(abbr, cloud, progress, ['25', '35'], early);
   const times = readClipTimes(abbr, cloud);
+  const listed = listAudioTracks(abbr, cloud, progress, ['25', '35'], early, page === undefined);
   // Without a page the book starts at its first clip: its URL is asked for as soon as the
   // listing or the clip times (which name its file) are in, whichever comes first.
   const firstPart = page === undefined ? queueAhead(listed, 0) : undefined;
