@@ -57,14 +57,24 @@ function asLocalError(error: unknown): Error {
   return local;
 }
 
-async function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
+function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
   const started = Date.now();
+  // Most statements meet no lock: they settle at once, without a timer.
+  try {
+    return Promise.resolve(task());
+  } catch (error) {
+    if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) return Promise.reject(asLocalError(error));
+    return retryWhenFree(started, busyTimeoutMs, task);
+  }
+}
+
+async function retryWhenFree<T>(started: number, busyTimeoutMs: () => number, task: () => T): Promise<T> {
   for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     try {
       return task();
     } catch (error) {
       if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) throw asLocalError(error);
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     }
   }
 }
