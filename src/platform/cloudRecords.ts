@@ -71,9 +71,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optionalText(record: Record<string, unknown>, field: string, where: string): void {
-  const value = record[field];
-  if (value !== undefined && typeof value !== 'string') throw new CloudRecordError(`${where}: ${field} is not text`);
+/** Whether a field is absent or text. */
+function isOptionalText(value: unknown): boolean {
+  return value === undefined || typeof value === 'string';
 }
 
 function isWholeNumber(value: unknown): value is number {
@@ -84,42 +84,47 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((part) => typeof part === 'string');
 }
 
-function checkPictureField(item: Record<string, unknown>, where: string): void {
-  const img = item.img;
-  if (img !== undefined && typeof img !== 'string') {
-    if (!Array.isArray(img) || !img.every((name) => typeof name === 'string')) {
-      throw new CloudRecordError(`${where}: img is neither a name nor a list of names`);
-    }
-  }
-  optionalText(item, 'leftImg', where);
-}
+/*
+ * The checks below run over every record of every download: they test first and build the
+ * text that names a record only when it fails.
+ */
 
-function checkContentItem(item: unknown, position: number, what: string): BookDataItem {
-  const where = `${what}: content record ${position}`;
-  if (!isRecord(item)) throw new CloudRecordError(`${where} is not a record`);
-  if (typeof item.key !== 'string') throw new CloudRecordError(`${where} has no key text`);
-  optionalText(item, 'page', where);
+function contentItemFault(item: unknown): string | undefined {
+  if (!isRecord(item)) return ' is not a record';
+  if (typeof item.key !== 'string') return ' has no key text';
+  if (!isOptionalText(item.page)) return ': page is not text';
   const text = item.text;
-  if (text !== undefined && typeof text !== 'string' && !isTextList(text)) {
-    throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
-  }
+  if (text !== undefined && typeof text !== 'string' && !isTextList(text)) return ': text is neither text nor a list of texts';
   // A record whose text is a list is drawn as a table-of-contents entry.
-  if (Array.isArray(text)) optionalText(item, 'extra', where);
-  checkPictureField(item, where);
-  return item as BookDataItem;
+  if (Array.isArray(text) && !isOptionalText(item.extra)) return ': extra is not text';
+  const img = item.img;
+  if (img !== undefined && typeof img !== 'string' && !isTextList(img)) return ': img is neither a name nor a list of names';
+  if (!isOptionalText(item.leftImg)) return ': leftImg is not text';
+  return undefined;
 }
 
-function checkTocEntry(entry: unknown, position: number, what: string): TocEntry {
-  const where = `${what}: table-of-contents entry ${position}`;
-  if (!isRecord(entry)) throw new CloudRecordError(`${where} is not a record`);
+const TOC_TEXT_FIELDS = ['extra', 'key', 'style', 'scrollViewStyle'] as const;
+
+function tocEntryFault(entry: unknown): string | undefined {
+  if (!isRecord(entry)) return ' is not a record';
   const text = entry.text;
-  if (typeof text !== 'string' && !isTextList(text)) {
-    throw new CloudRecordError(`${where}: text is neither text nor a list of texts`);
-  }
-  if (entry.index !== undefined && !isWholeNumber(entry.index)) throw new CloudRecordError(`${where}: index is not a whole number`);
-  if (entry.spaced !== undefined && !isWholeNumber(entry.spaced)) throw new CloudRecordError(`${where}: spaced is not a whole number`);
-  for (const field of ['extra', 'key', 'style', 'scrollViewStyle']) optionalText(entry, field, where);
-  return entry as TocEntry;
+  if (typeof text !== 'string' && !isTextList(text)) return ': text is neither text nor a list of texts';
+  if (entry.index !== undefined && !isWholeNumber(entry.index)) return ': index is not a whole number';
+  if (entry.spaced !== undefined && !isWholeNumber(entry.spaced)) return ': spaced is not a whole number';
+  for (const field of TOC_TEXT_FIELDS) if (!isOptionalText(entry[field])) return `: ${field} is not text`;
+  return undefined;
+}
+
+const DOCUMENT_TEXT_FIELDS = ['text', 'subHeading', 'title', 'page'] as const;
+
+function searchDocumentFault(doc: unknown, seen: Set<number>): string | undefined {
+  if (!isRecord(doc)) return ' is not a record';
+  if (!isWholeNumber(doc.index)) return ' has no whole-number index';
+  if (seen.has(doc.index)) return ` repeats the index ${doc.index}`;
+  seen.add(doc.index);
+  for (const field of DOCUMENT_TEXT_FIELDS) if (!isOptionalText(doc[field])) return `: ${field} is not text`;
+  if (doc.year !== undefined && typeof doc.year !== 'number' && typeof doc.year !== 'string') return ': year is neither a number nor text';
+  return undefined;
 }
 
 /** Checks the viewable record of a publication; `what` names it in the error. */
@@ -130,9 +135,16 @@ export function checkLiteratureViewable(value: unknown, what: string): Literatur
   // The realtime database keeps no empty list: a record without a toc has an empty one.
   const tocList = value.toc === undefined ? [] : value.toc;
   if (!Array.isArray(tocList)) throw new CloudRecordError(`${what}: toc is not a list`);
-  const content = value.content.map((item, position) => checkContentItem(item, position, what));
-  const toc = tocList.map((entry, position) => checkTocEntry(entry, position, what));
-  return { ...value, content, toc };
+  const content = value.content as unknown[];
+  for (let position = 0; position < content.length; position++) {
+    const fault = contentItemFault(content[position]);
+    if (fault !== undefined) throw new CloudRecordError(`${what}: content record ${position}${fault}`);
+  }
+  for (let position = 0; position < tocList.length; position++) {
+    const fault = tocEntryFault(tocList[position]);
+    if (fault !== undefined) throw new CloudRecordError(`${what}: table-of-contents entry ${position}${fault}`);
+  }
+  return { ...value, content: content.slice() as BookDataItem[], toc: tocList.slice() as TocEntry[] };
 }
 
 /** Checks a publication's list of search documents: each has a distinct whole-number `index`. */
@@ -140,18 +152,11 @@ export function checkSearchDocuments(value: unknown, what: string): SearchDocume
   if (value === null || value === undefined) throw new CloudRecordError(`${what}: the cloud holds no search documents`);
   if (!Array.isArray(value)) throw new CloudRecordError(`${what}: the search documents are not a list`);
   const seen = new Set<number>();
-  return value.map((doc, position) => {
-    const where = `${what}: search document ${position}`;
-    if (!isRecord(doc)) throw new CloudRecordError(`${where} is not a record`);
-    if (!isWholeNumber(doc.index)) throw new CloudRecordError(`${where} has no whole-number index`);
-    if (seen.has(doc.index)) throw new CloudRecordError(`${where} repeats the index ${doc.index}`);
-    seen.add(doc.index);
-    for (const field of ['text', 'subHeading', 'title', 'page']) optionalText(doc, field, where);
-    if (doc.year !== undefined && typeof doc.year !== 'number' && typeof doc.year !== 'string') {
-      throw new CloudRecordError(`${where}: year is neither a number nor text`);
-    }
-    return doc as SearchDocument;
-  });
+  for (let position = 0; position < value.length; position++) {
+    const fault = searchDocumentFault(value[position], seen);
+    if (fault !== undefined) throw new CloudRecordError(`${what}: search document ${position}${fault}`);
+  }
+  return value.slice() as SearchDocument[];
 }
 
 /** Checks a publication's clip-time list; no value stands for a publication without clip times. */

@@ -204,6 +204,30 @@ describe('fetchBookByBook over the local cloud', () => {
     expect(allFiles()).toEqual([]);
   });
 
+  it('stores the JSON text of the records as they came, the documents with their code and new index in place', async () => {
+    const sent = [
+      { title: 'T', index: 3, text: 'a', year: 1931 },
+      { index: 4, abbr: 'other', text: 'b', page: '2Tr 1', year: 'unknown' },
+    ];
+    const restore = replaceCloudRecord(DOCUMENTS, sent);
+    let result;
+    try {
+      result = await fetchBookByBook('english', '2Tr');
+    } finally {
+      restore();
+    }
+    const viewable = cloudRecord<{ content: unknown[]; toc: unknown[] }>(VIEWABLE);
+    const expected = [
+      { title: 'T', index: '2Tr 3', text: 'a', year: 1931, abbr: '2Tr' },
+      { index: '2Tr 4', abbr: '2Tr', text: 'b', page: '2Tr 1', year: 'unknown' },
+    ];
+    expect(result?.documentsContent).toEqual(expected);
+    const row = (sql: string) => Object.values(rawRows(sql, '2Tr')[0] as Record<string, string>)[0];
+    expect(row(`SELECT Text FROM 'Documents JSON' WHERE Abbr = ?`)).toBe(JSON.stringify(expected));
+    expect(row(`SELECT Content FROM 'Literature Viewable' WHERE Abbr = ?`)).toBe(JSON.stringify(viewable.content));
+    expect(row(`SELECT TOC FROM 'TOC' WHERE Abbr = ?`)).toBe(JSON.stringify(viewable.toc));
+  });
+
   it('takes a viewable record without a toc, as the database leaves out an empty list, for an empty table of contents', async () => {
     const restore = replaceCloudRecord(VIEWABLE, { content: cloudRecord<{ content: unknown[] }>(VIEWABLE).content });
     try {

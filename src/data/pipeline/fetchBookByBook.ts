@@ -4,7 +4,7 @@
  * pictures in the background. Resolves the download result, or no value when anything failed.
  */
 import { cloud } from '@/platform/cloud';
-import { checkLiteratureViewable, checkSearchDocuments, type StoredSearchDocument } from '@/platform/cloudRecords';
+import { checkLiteratureViewable, checkSearchDocuments, type SearchDocument, type StoredSearchDocument } from '@/platform/cloudRecords';
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
 import { requireCategoryByAbbr } from '@/data/catalogueLookups';
@@ -58,6 +58,20 @@ export async function backgroundDownloadsSettled(): Promise<void> {
   while (backgroundDownloads.size > 0) await Promise.all([...backgroundDownloads]);
 }
 
+/**
+ * The documents as stored and indexed: `abbr` set to the code and `index` to the code, a blank
+ * and the old index. The answer was parsed for this download alone, so its records are changed
+ * in place; their fields keep their order, `abbr` coming last when the cloud sent none.
+ */
+function toStoredDocuments(documents: SearchDocument[], abbr: string): StoredSearchDocument[] {
+  for (const doc of documents) {
+    const stored = doc as unknown as StoredSearchDocument;
+    stored.abbr = abbr;
+    stored.index = `${abbr} ${doc.index}`;
+  }
+  return documents as unknown as StoredSearchDocument[];
+}
+
 export async function fetchBookByBook(translation: string, abbr: string, progress?: DownloadProgress): Promise<DownloadResult | undefined> {
   crashLog(`[useUtilities] fetchBookByBook() translation = ${toJSON(translation)}, abbr = ${toJSON(abbr)}`);
   fetching += 1;
@@ -87,8 +101,11 @@ async function fetchOne(translation: string, abbr: string, progress?: DownloadPr
     await trace.stop();
     progress?.();
 
-    const documentsContent: StoredSearchDocument[] = documents.map((doc) => ({ ...doc, abbr, index: `${abbr} ${doc.index}` }));
-    const pictureNames = content.flatMap((item) => plainPictureNamesOf(item, 'fetchBookByBook'));
+    const documentsContent = toStoredDocuments(documents, abbr);
+    const pictureNames: string[] = [];
+    for (const item of content) {
+      if (item.img || item.leftImg) pictureNames.push(...plainPictureNamesOf(item, 'fetchBookByBook'));
+    }
 
     writing = true;
     await storePublication({

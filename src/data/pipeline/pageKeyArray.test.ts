@@ -6,6 +6,10 @@ describe('page labels', () => {
   it.each([
     ['a text record takes the second word', { key: '1', text: 'Words.', page: 'p. 12' }, '12'],
     ['a text record without a second word gives none', { key: '1', text: 'Words.', page: '12' }, undefined],
+    ['a text record with more words takes the second only', { key: '1', text: 'Words.', page: '7Tr 12 12.3' }, '12'],
+    ['a text record whose page ends in a blank gives the empty word', { key: '1', text: 'Words.', page: 'p. ' }, ''],
+    ['two blanks in a row give the empty word between them', { key: '1', text: 'Words.', page: 'p.  12' }, ''],
+    ['a record without text and without "-" keeps its page', { key: '1', page: 'iv' }, 'iv'],
     ['a record without text drops every "-"', { key: '1', page: '-1-2-', visibility: 'x' }, '12'],
     ['a toc record inside the text counts as having text', { key: '1', text: ['Head', '3'], page: 'p. 3' }, '3'],
     ['a record without page gives none', { key: '1', text: 'Words.' }, undefined],

@@ -10,9 +10,15 @@ import type { PageKeyEntry } from './types';
  * `page` (none without one); with `page` alone, `page` with every "-" removed; else none.
  */
 export function pageLabelOf(item: BookDataItem): string | undefined {
-  if (!item.page) return undefined;
-  if (item.text) return item.page.split(' ')[1];
-  return item.page.replace(/-/g, '');
+  const page = item.page;
+  if (!page) return undefined;
+  if (item.text) {
+    const first = page.indexOf(' ');
+    if (first < 0) return undefined;
+    const second = page.indexOf(' ', first + 1);
+    return second < 0 ? page.slice(first + 1) : page.slice(first + 1, second);
+  }
+  return page.includes('-') ? page.replace(/-/g, '') : page;
 }
 
 /** One {page, key} entry per record that yields a page label, in content order. */
@@ -27,8 +33,12 @@ export function buildPageKeyArray(content: readonly BookDataItem[]): PageKeyEntr
 
 /** The picture names of a record: its `img` (one or a list), else its `leftImg`. An empty `img` counts as absent. */
 export function pictureNamesOf(item: BookDataItem): string[] {
-  const img = typeof item.img === 'string' ? (item.img ? [item.img] : []) : (item.img ?? []);
-  if (img.length > 0) return img;
+  const img = item.img;
+  if (typeof img === 'string') {
+    if (img) return [img];
+  } else if (img && img.length > 0) {
+    return img;
+  }
   if (item.leftImg) return [item.leftImg];
   return [];
 }
@@ -38,6 +48,8 @@ export function pictureNamesOf(item: BookDataItem): string[] {
  * with a log line, so that nothing is read or written outside the pictures folder.
  */
 export function plainPictureNamesOf(item: BookDataItem, operation: string): string[] {
+  // Most records have no picture: they are passed over without building any list.
+  if (!item.img && !item.leftImg) return [];
   return pictureNamesOf(item).filter((name) => {
     if (isPlainPictureName(name)) return true;
     crashLog(`[useUtilities] ${operation}() skipped the picture name ${toJSON(name)} of record ${toJSON(item.key)}: not a plain file name`);

@@ -26,9 +26,10 @@ export async function storePublication(rows: PublicationRows): Promise<void> {
   await withTransaction(async (connection) => {
     const withPageKeys = (await run(connection, "SELECT Abbr FROM 'Pagination & Key' WHERE Abbr = ? ", [rows.abbr])).length === 0;
     rows.writing?.(withPageKeys);
-    await run(connection, "INSERT OR REPLACE into 'Literature Viewable'(Abbr, Content) values(?, ?)", [rows.abbr, rows.content]);
-    await run(connection, "INSERT OR REPLACE into 'TOC'(Abbr, TOC) values(?, ?)", [rows.abbr, rows.toc]);
-    await run(connection, "INSERT OR REPLACE into 'Documents JSON'(Abbr, Text) values(?, ?)", [rows.abbr, rows.documents]);
-    if (withPageKeys) await run(connection, "INSERT OR IGNORE into 'Pagination & Key'(Abbr, PageKeyArray) values(?, ?)", [rows.abbr, rows.pageKeys()]);
+    // The writes read no rows: each is prepared, run and finalized in one call.
+    await connection.runAsync("INSERT OR REPLACE into 'Literature Viewable'(Abbr, Content) values(?, ?)", [rows.abbr, rows.content]);
+    await connection.runAsync("INSERT OR REPLACE into 'TOC'(Abbr, TOC) values(?, ?)", [rows.abbr, rows.toc]);
+    await connection.runAsync("INSERT OR REPLACE into 'Documents JSON'(Abbr, Text) values(?, ?)", [rows.abbr, rows.documents]);
+    if (withPageKeys) await connection.runAsync("INSERT OR IGNORE into 'Pagination & Key'(Abbr, PageKeyArray) values(?, ?)", [rows.abbr, rows.pageKeys()]);
   });
 }

@@ -57,14 +57,24 @@ function asLocalError(error: unknown): Error {
   return local;
 }
 
-async function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
+function whenFree<T>(busyTimeoutMs: () => number, task: () => T): Promise<T> {
   const started = Date.now();
+  // Most statements meet no lock: they settle at once, without a timer.
+  try {
+    return Promise.resolve(task());
+  } catch (error) {
+    if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) return Promise.reject(asLocalError(error));
+    return retryWhenFree(started, busyTimeoutMs, task);
+  }
+}
+
+async function retryWhenFree<T>(started: number, busyTimeoutMs: () => number, task: () => T): Promise<T> {
   for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     try {
       return task();
     } catch (error) {
       if (!isBusy(error) || Date.now() - started >= busyTimeoutMs()) throw asLocalError(error);
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
     }
   }
 }
@@ -94,16 +104,20 @@ export class SQLiteExecuteAsyncResult<T> {
 
 export class SQLiteStatement {
   private finalized = false;
+  /** Whether the statement returns rows; fixed once it is prepared. */
+  private readonly reader: boolean;
   constructor(
     private readonly statement: Database.Statement,
     private readonly busyTimeoutMs: () => number,
-  ) {}
+  ) {
+    this.reader = statement.reader;
+  }
 
   async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
     if (this.finalized) throw new Error('Statement has been finalized');
     const bound = bindAll(params);
     return whenFree(this.busyTimeoutMs, () => {
-      if (this.statement.reader) {
+      if (this.reader) {
         return new SQLiteExecuteAsyncResult<T>(this.statement.all(...bound) as T[], 0, 0);
       }
       const info = this.statement.run(...bound);
@@ -198,18 +212,24 @@ export async function openDatabaseAsync(
   directory?: string,
 ): Promise<SQLiteDatabase> {
   const folder = toLocalPath(directory ?? defaultDatabaseDirectory());
-  try {
-    fs.mkdirSync(folder, { recursive: true });
-  } catch (error) {
-    throw asLocalError(error);
-  }
   const file = nodePath.join(folder, databaseName);
   // The phone's driver does not wait for locks unless told to; neither does this one.
-  let db: Database.Database;
-  try {
-    db = new Database(file, { timeout: 0 });
+  const open = () => {
+    const db = new Database(file, { timeout: 0 });
     unclosed.add(db);
     if (extraPragmas) db.exec(extraPragmas);
+    return db;
+  };
+  let db: Database.Database;
+  try {
+    try {
+      db = open();
+    } catch (error) {
+      // The folder is made when it is missing, as the phone's driver makes it.
+      if (fs.existsSync(folder)) throw error;
+      fs.mkdirSync(folder, { recursive: true });
+      db = open();
+    }
   } catch (error) {
     throw asLocalError(error);
   }

@@ -36,8 +36,18 @@ function local(path: string): string {
   return resolved;
 }
 
+/** The folder URLs of the root in use, worked out once per root. */
+let folderURLs: { root: string; urls: Map<string, string> } | undefined;
+
 function dirURL(name: string): string {
-  return pathToFileURL(nodePath.join(currentRoot(), name)).href + '/';
+  const root = currentRoot();
+  if (folderURLs?.root !== root) folderURLs = { root, urls: new Map() };
+  let url = folderURLs.urls.get(name);
+  if (url === undefined) {
+    url = pathToFileURL(nodePath.join(root, name)).href + '/';
+    folderURLs.urls.set(name, url);
+  }
+  return url;
 }
 
 /** Writes the file under a temporary name beside it, then moves it into place. */
