@@ -123,6 +123,31 @@ function termsOf(tables: EngineTables, text: string): string[] {
     .filter((term): term is string => !!term);
 }
 
+/** Whether every one of the lists holds the document. */
+function inEvery(lists: readonly Map<number, number>[], docId: number): boolean {
+  for (let at = 0; at < lists.length; at++) if (!lists[at]!.has(docId)) return false;
+  return true;
+}
+
+/** The kept documents, in their order, that `first` and every one of `others` hold. */
+function keptHoldingAll(ids: readonly number[], first: Map<number, number>, others: readonly Map<number, number>[]): number[] {
+  const holding: number[] = [];
+  for (let at = 0; at < ids.length; at++) {
+    const docId = ids[at]!;
+    if (first.has(docId) && inEvery(others, docId)) holding.push(docId);
+  }
+  return holding;
+}
+
+/** The documents of `first`, in its order, that every one of `others` holds and, when given, `kept` keeps. */
+function listedHoldingAll(first: Map<number, number>, others: readonly Map<number, number>[], kept: Kept | undefined): number[] {
+  const holding: number[] = [];
+  for (const docId of first.keys()) {
+    if ((kept === undefined || kept.has(docId)) && inEvery(others, docId)) holding.push(docId);
+  }
+  return holding;
+}
+
 export function searchAmong(index: unknown, text: string, options: AmongOptions): AmongResult[] | undefined {
   const tables = tablesOf(index);
   if (!tables) return undefined;
@@ -179,13 +204,14 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // The other lists, shortest first, so that a document missing from one is dropped soonest.
     const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
-    walk: for (const docId of fromKept ? kept.ids : shortest.keys()) {
-      if (fromKept ? !shortest.has(docId) : kept !== undefined && !kept.has(docId)) continue;
-      for (let other = 0; other < others.length; other++) if (!others[other]!.has(docId)) continue walk;
+    const holding = fromKept ? keptHoldingAll(kept.ids, shortest, others) : listedHoldingAll(shortest, others, kept);
+    const quality = firstOfItsTerm.filter(Boolean).length;
+    for (let at = 0; at < holding.length; at++) {
+      const docId = holding[at]!;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);
-      scored.set(docId, { score, quality: firstOfItsTerm.filter(Boolean).length });
+      scored.set(docId, { score, quality });
     }
   }
 

@@ -3,15 +3,9 @@ import type MiniSearch from 'minisearch';
 import type { SearchOptions, SearchResult as IndexResult } from 'minisearch';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import { searchAmong, type AmongOptions, type AmongResult } from '@/data/index/searchAmong';
-import { escapeRegex } from '@/search/useRegex';
 import type { QueryPlan } from './classifyQuery';
+import { containsLiterally } from './containsLiterally';
 import type { SearchHit } from './searchTypes';
-
-/** A test of whether a text contains the given text, literally and case-insensitively. */
-export function containsLiterally(needle: string): (text: unknown) => boolean {
-  const pattern = new RegExp(escapeRegex(needle), 'i');
-  return (text) => (typeof text === 'string' || typeof text === 'number') && pattern.test(String(text));
-}
 
 type Stored = Record<string, unknown> | undefined;
 

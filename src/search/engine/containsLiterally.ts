@@ -1,0 +1,72 @@
+/**
+ * Whether a text contains a given text, literally and case-insensitively: what a case-insensitive
+ * regular expression made of the escaped text finds (no Unicode flag), without a pattern to
+ * compile for every query. Such a pattern compares code unit by code unit, each taken as its
+ * canonical form: its upper-case form when that is one code unit, except that a unit from
+ * outside ASCII never becomes an ASCII one ("ſ" and the Kelvin sign stay themselves), else the
+ * unit itself.
+ */
+
+/** The canonical forms of the units from outside ASCII found so far; 0 where not yet found. */
+let canonicalTable: Uint16Array | undefined;
+
+function canonicalBeyondAscii(unit: number): number {
+  const table = (canonicalTable ??= new Uint16Array(0x10000));
+  let canonical = table[unit]!;
+  if (canonical === 0) {
+    const upper = String.fromCharCode(unit).toUpperCase();
+    const single = upper.length === 1 ? upper.charCodeAt(0) : unit;
+    // Outside ASCII every canonical form is outside ASCII too, so 0 marks an empty entry only.
+    canonical = single < 0x80 ? unit : single;
+    table[unit] = canonical;
+  }
+  return canonical;
+}
+
+/** The canonical form of one code unit. */
+export function canonicalUnit(unit: number): number {
+  if (unit < 0x80) return unit >= 0x61 && unit <= 0x7a ? unit - 0x20 : unit;
+  return canonicalBeyondAscii(unit);
+}
+
+/** The units of `text` from `at` on equal the canonical units of the needle. */
+function matchesAt(text: string, at: number, needle: readonly number[]): boolean {
+  for (let j = 1; j < needle.length; j++) if (canonicalUnit(text.charCodeAt(at + j)) !== needle[j]) return false;
+  return true;
+}
+
+/**
+ * The test for one needle. Where the needle starts with an ASCII unit, its places in a text are
+ * found by the platform's own search for the two units of that canonical form (a letter's two
+ * cases, any other ASCII unit alone: no other unit has its canonical form) and only those places
+ * are compared; otherwise every place is.
+ */
+export function containsLiterally(needle: string): (text: unknown) => boolean {
+  const units = Array.from({ length: needle.length }, (_, j) => canonicalUnit(needle.charCodeAt(j)));
+  const first = needle.charCodeAt(0);
+  const last = needle.length;
+  const ascii = first < 0x80;
+  const lower = ascii ? String.fromCharCode(first).toLowerCase() : '';
+  const upper = ascii ? String.fromCharCode(first).toUpperCase() : '';
+
+  function inText(text: string): boolean {
+    const end = text.length - last;
+    if (last === 0) return true;
+    if (!ascii) {
+      for (let at = 0; at <= end; at++) if (canonicalUnit(text.charCodeAt(at)) === units[0] && matchesAt(text, at, units)) return true;
+      return false;
+    }
+    let atLower = lower === upper ? -1 : text.indexOf(lower);
+    let atUpper = text.indexOf(upper);
+    while (atLower !== -1 || atUpper !== -1) {
+      const at = atLower === -1 ? atUpper : atUpper === -1 ? atLower : Math.min(atLower, atUpper);
+      if (at > end) return false;
+      if (matchesAt(text, at, units)) return true;
+      if (at === atLower) atLower = text.indexOf(lower, at + 1);
+      else atUpper = text.indexOf(upper, at + 1);
+    }
+    return false;
+  }
+
+  return (text) => (typeof text === 'string' || typeof text === 'number') && inText(String(text));
+}
