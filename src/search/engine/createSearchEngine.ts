@@ -6,13 +6,15 @@
  */
 import type { LiveIndex } from '@/data/useBookDatabase';
 import { errorJSON } from '@/platform/json';
-import { randomText } from '@/platform/randomText';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import type { SearchDispatch, SearchState } from '@/search/state/searchResults_Reducer';
 import { chooseSource, staysLocal } from './chooseSource';
 import { classifyQuery, type QueryPlan } from './classifyQuery';
 import { reorderHits } from './reorderHits';
 import { searchLocal } from './searchLocal';
+import { codeOfPage, toSearchResult } from './toSearchResult';
+// Its searches run in the index lane once an index is live, before the user's first.
+import './rehearseSearch';
 import {
   RESULT_SET_NAMES,
   SET_NAME_OF_CATEGORY,
@@ -74,21 +76,6 @@ export function orderByYear(hits: readonly SearchHit[], order: 'ascending' | 'de
   const dated = hits.filter((hit) => typeof hit.year === 'number');
   const undated = hits.filter((hit) => typeof hit.year !== 'number');
   return dated.sort((a, b) => sign * ((a.year as number) - (b.year as number))).concat(undated);
-}
-
-/** A field shown as the excerpt's text: present, not empty and not 0. */
-function shown(value: string | number | undefined): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-export function toSearchResult(hit: SearchHit, category: string | undefined): SearchResult {
-  const text = shown(hit.text) ? hit.text : shown(hit.subHeading) ? hit.subHeading : hit.title;
-  return { text, year: hit.year, page: hit.page, key: `${randomText(10)} ${hit.id}`, category };
-}
-
-/** The code of a hit: the first word of its page. */
-export function codeOfPage(page: string): string {
-  return page.split(' ')[0] ?? '';
 }
 
 export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineInputs, queryRef: { current: string } = { current: '' }): SearchEngine {
