@@ -13,8 +13,8 @@ import { classifyQuery, type QueryPlan } from './classifyQuery';
 import { reorderHits } from './reorderHits';
 import { searchLocal } from './searchLocal';
 import { codeOfPage, toSearchResult } from './toSearchResult';
-// Its searches run in the index lane once an index is live, before the user's first.
-import './rehearseSearch';
+import { addSearchRehearsal } from '@/data/index/rehearseSearches';
+import { rehearseSearch } from './rehearseSearch';
 import {
   RESULT_SET_NAMES,
   SET_NAME_OF_CATEGORY,
@@ -46,6 +46,8 @@ export interface SearchEnvironment {
   isConnected(): Promise<boolean>;
   searchRemote(kind: QueryKind, query: string): Promise<SearchHit[]>;
   findCategoryByAbbr(code: string): string | undefined;
+  /** How a run's analytics event is logged; the analytics service's when not given. */
+  logEvent?(name: string, params: Record<string, unknown>): void;
 }
 
 export interface SearchEngineInputs {
@@ -80,10 +82,11 @@ export function orderByYear(hits: readonly SearchHit[], order: 'ascending' | 'de
 
 export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineInputs, queryRef: { current: string } = { current: '' }): SearchEngine {
   const { searchState, searchDispatch, clearSearchResultSets, addToSearchResultSet } = inputs;
+  const logRun = env.logEvent ?? logEvent;
   let run: Run = { hits: [], count: 0, cursor: 0 };
 
   async function local(plan: QueryPlan, query: string): Promise<SearchHit[]> {
-    logEvent(SEARCH_EVENTS[plan.kind], { message: query.length });
+    logRun(SEARCH_EVENTS[plan.kind], { message: query.length });
     try {
       await env.loadParkedIndex();
     } catch (error) {
@@ -119,7 +122,7 @@ export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineI
     if (source.first === 'remote') {
       try {
         hits = await env.searchRemote(plan.kind, query);
-        logEvent(SEARCH_EVENTS[plan.kind], { message: query.length });
+        logRun(SEARCH_EVENTS[plan.kind], { message: query.length });
       } catch (error) {
         crashLog(`${TAG} searchIndex() the search back end failed, err = ${errorJSON(error)}`);
         if (source.fallback === 'none') return 0;
@@ -166,3 +169,6 @@ export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineI
     resultChunkGenerator: (byYear) => handOut(run, byYear),
   };
 }
+
+// The engine's searches run once in the index lane on the first live index, before the user's first.
+addSearchRehearsal((index, samples, pause) => rehearseSearch(createSearchEngine, index, samples, pause));

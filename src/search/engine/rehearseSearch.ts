@@ -1,17 +1,17 @@
 /**
- * The engine's local path rehearsed on a live index in the index lane (see `rehearseSearches`):
- * queries of every kind made from the index's own documents, as a user types them, sorted,
- * searched, reordered and made into display records, and all of it thrown away. Nothing is
- * logged and no result set or state is touched.
+ * The engine's searches rehearsed on a live index in the index lane (see `rehearseSearches`):
+ * queries of every kind made from the index's own documents, as a user types them, run by an
+ * engine of their own over that index, each with its first chunk of display records, and all of
+ * it thrown away. It logs nothing and touches no result set or state of the app's.
  */
-import { addSearchRehearsal, type SearchRehearsal, type StoredDocument } from '@/data/index/rehearseSearches';
-import { classifyQuery } from './classifyQuery';
-import { reorderHits } from './reorderHits';
-import { searchLocal } from './searchLocal';
-import { codeOfPage, toSearchResult } from './toSearchResult';
-import type { QueryKind } from './searchTypes';
+import { categoryOfCode } from '@/data/catalogueLookups';
+import type { SearchRehearsal, StoredDocument } from '@/data/index/rehearseSearches';
+import { useConstant } from '@/data/useConstant';
+import { SEARCH_RESULTS_INITIAL_STATE } from '@/search/state/searchResults_Reducer';
+import type { createSearchEngine, SearchEnvironment } from './createSearchEngine';
+import { emptySearchResultSets } from './searchTypes';
 
-/** Display records made per query, as the search bar's first chunk. */
+/** Display records pulled per query, as the search bar's first chunk. */
 const CHUNK = 500;
 
 /** Two neighbouring words of a document's text, for queries that find that document. */
@@ -20,38 +20,51 @@ function wordsOf(doc: StoredDocument): [string, string] | undefined {
   return words.length >= 2 ? [words[0]!, words[1]!] : undefined;
 }
 
-/** The queries of every narrowed kind for one document, each with the kind it must be sorted into. */
-export function rehearsalQueries(doc: StoredDocument): [QueryKind, string][] {
+/** Queries of the narrowed kinds for one document: a phrase, and with its code and year, the others. */
+export function rehearsalQueries(doc: StoredDocument): string[] {
   const words = wordsOf(doc);
   if (!words) return [];
   const [a, b] = words;
-  const made: [QueryKind, string][] = [
-    ['phrase', `"${a} ${b}"`],
-  ];
-  if (typeof doc.abbr === 'string') made.push(['book', `(${doc.abbr}) ${a} ${b}`], ['bookphrase', `(${doc.abbr}) "${a} ${b}"`]);
-  if (typeof doc.year === 'number') made.push(['year', `(${doc.year}) ${a} ${b}`], ['yearrange', `(${doc.year - 2}-${doc.year + 2}) ${a} ${b}`]);
+  const made = [`"${a} ${b}"`];
+  if (typeof doc.abbr === 'string' && doc.abbr !== 'NNQ') made.push(`(${doc.abbr}) ${a} ${b}`, `(${doc.abbr}) "${a} ${b}"`);
+  if (typeof doc.year === 'number') made.push(`(${doc.year}) ${a} ${b}`, `(${doc.year - 2}-${doc.year + 2}) ${a} ${b}`);
   return made;
 }
 
-function runQuery(index: Parameters<SearchRehearsal>[0], query: string, kind: QueryKind): void {
-  const plan = classifyQuery(query);
-  // A code outside the queries' syntax (a query that would search everything) is passed over.
-  if (plan.kind !== kind) return;
-  const found = searchLocal(index, plan);
-  const hits = kind === 'regular' ? reorderHits(found, query) : found;
-  for (let at = 0; at < hits.length && at < CHUNK; at++) toSearchResult(hits[at]!, codeOfPage(hits[at]!.page));
-}
-
-export const rehearseSearch: SearchRehearsal = async (index, samples, pause) => {
-  for (const doc of samples) {
-    for (const [kind, query] of rehearsalQueries(doc)) {
-      runQuery(index, query, kind);
-      await pause();
-    }
-  }
+export async function rehearseSearch(
+  create: typeof createSearchEngine,
+  ...[index, samples, pause]: Parameters<SearchRehearsal>
+): Promise<void> {
+  const { allAbbrs } = useConstant();
+  const environment: SearchEnvironment = {
+    liveIndex: () => index,
+    loadParkedIndex: async () => undefined,
+    downloading: () => false,
+    downloadedCodes: () => allAbbrs,
+    allAbbrs,
+    userPreference: () => false,
+    isConnected: async () => false,
+    searchRemote: async () => [],
+    findCategoryByAbbr: categoryOfCode,
+    logEvent: () => undefined,
+  };
+  const sets = emptySearchResultSets();
+  const engine = create(environment, {
+    searchState: SEARCH_RESULTS_INITIAL_STATE,
+    searchDispatch: () => undefined,
+    searchResultSets: sets,
+    clearSearchResultSets: (name) => void (sets[name] = []),
+    addToSearchResultSet: ({ setName, category }) => void sets[setName].push(category),
+  });
+  const run = async (query: string) => {
+    engine.queryRef.current = query;
+    await engine.searchIndex();
+    let taken = 0;
+    for (const _ of engine.resultChunkGenerator(false)) if (++taken === CHUNK) break;
+    await pause();
+  };
+  for (const doc of samples) for (const query of rehearsalQueries(doc)) await run(query);
   // One plain query of two words, the most costly kind, once.
   const words = samples.map(wordsOf).find((found) => found !== undefined);
-  if (words) runQuery(index, words.join(' '), 'regular');
-};
-
-addSearchRehearsal(rehearseSearch);
+  if (words) await run(words.join(' '));
+}
