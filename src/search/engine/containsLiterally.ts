@@ -36,37 +36,25 @@ function matchesAt(text: string, at: number, needle: readonly number[]): boolean
 }
 
 /**
- * The test for one needle. Where the needle starts with an ASCII unit, its places in a text are
- * found by the platform's own search for the two units of that canonical form (a letter's two
- * cases, any other ASCII unit alone: no other unit has its canonical form) and only those places
- * are compared; otherwise every place is.
+ * The test for one needle. A needle of ASCII units only can stand in a text only as ASCII units
+ * of the same letters in either case (no other unit shares an ASCII unit's canonical form), and
+ * those stay together, lower-cased, when the whole text is lower-cased: so a text whose lower-case
+ * form lacks the lower-case needle is passed over by the platform's own search, and only the
+ * others are compared unit by unit.
  */
 export function containsLiterally(needle: string): (text: unknown) => boolean {
   const units = Array.from({ length: needle.length }, (_, j) => canonicalUnit(needle.charCodeAt(j)));
-  const first = needle.charCodeAt(0);
-  const last = needle.length;
-  const ascii = first < 0x80;
-  const lower = ascii ? String.fromCharCode(first).toLowerCase() : '';
-  const upper = ascii ? String.fromCharCode(first).toUpperCase() : '';
+  const ascii = units.every((unit) => unit < 0x80);
+  const lowerNeedle = needle.toLowerCase();
 
-  function inText(text: string): boolean {
-    const end = text.length - last;
-    if (last === 0) return true;
-    if (!ascii) {
-      for (let at = 0; at <= end; at++) if (canonicalUnit(text.charCodeAt(at)) === units[0] && matchesAt(text, at, units)) return true;
-      return false;
-    }
-    let atLower = lower === upper ? -1 : text.indexOf(lower);
-    let atUpper = text.indexOf(upper);
-    while (atLower !== -1 || atUpper !== -1) {
-      const at = atLower === -1 ? atUpper : atUpper === -1 ? atLower : Math.min(atLower, atUpper);
-      if (at > end) return false;
-      if (matchesAt(text, at, units)) return true;
-      if (at === atLower) atLower = text.indexOf(lower, at + 1);
-      else atUpper = text.indexOf(upper, at + 1);
+  function compared(text: string): boolean {
+    if (units.length === 0) return true;
+    for (let at = 0; at + units.length <= text.length; at++) {
+      if (canonicalUnit(text.charCodeAt(at)) === units[0] && matchesAt(text, at, units)) return true;
     }
     return false;
   }
 
+  const inText = ascii ? (text: string) => text.toLowerCase().includes(lowerNeedle) && compared(text) : compared;
   return (text) => (typeof text === 'string' || typeof text === 'number') && inText(String(text));
 }
