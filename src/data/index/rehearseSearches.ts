@@ -19,7 +19,7 @@ const rehearsals: SearchRehearsal[] = [];
 let rehearsed = false;
 
 /** How many documents, spread over the index, the rehearsals make their queries from. */
-export const REHEARSAL_SAMPLES = 12;
+export const REHEARSAL_SAMPLES = 40;
 
 export function addSearchRehearsal(rehearsal: SearchRehearsal): void {
   if (!rehearsals.includes(rehearsal)) rehearsals.push(rehearsal);

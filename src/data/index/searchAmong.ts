@@ -129,21 +129,37 @@ function inEvery(lists: readonly Map<number, number>[], docId: number): boolean 
   return true;
 }
 
-/** The kept documents, in their order, that `first` and every one of `others` hold. */
-function keptHoldingAll(ids: readonly number[], first: Map<number, number>, others: readonly Map<number, number>[]): number[] {
-  const holding: number[] = [];
-  for (let at = 0; at < ids.length; at++) {
-    const docId = ids[at]!;
-    if (first.has(docId) && inEvery(others, docId)) holding.push(docId);
-  }
-  return holding;
+/** The keys of a list, in its order, that `kept` keeps (all of them without it). */
+function keysKept(list: Map<number, number>, kept: Kept | undefined): number[] {
+  const ids: number[] = [];
+  for (const docId of list.keys()) if (kept === undefined || kept.has(docId)) ids.push(docId);
+  return ids;
 }
 
-/** The documents of `first`, in its order, that every one of `others` holds and, when given, `kept` keeps. */
-function listedHoldingAll(first: Map<number, number>, others: readonly Map<number, number>[], kept: Kept | undefined): number[] {
-  const holding: number[] = [];
+/**
+ * The walked documents, in their order, that every list holds, found by walking the walked ones
+ * and the first list side by side (both in ascending order, as the engine's lists are kept), each
+ * from start to end: a list's table is then read in its order rather than looked up at random.
+ * The other lists are asked document by document. Undefined when the walked documents or the
+ * first list turn out not to be ascending.
+ */
+function walkedInOrder(walked: readonly number[], lists: readonly Map<number, number>[]): number[] | undefined {
+  const first = lists[0];
+  if (first === undefined) return [...walked];
+  const held = new Uint8Array(walked.length);
+  let at = 0;
+  let previous = -1;
   for (const docId of first.keys()) {
-    if ((kept === undefined || kept.has(docId)) && inEvery(others, docId)) holding.push(docId);
+    if (docId <= previous) return undefined;
+    previous = docId;
+    while (at < walked.length && walked[at]! < docId) at++;
+    if (at < walked.length && walked[at] === docId) held[at] = 1;
+  }
+  const rest = lists.slice(1);
+  const holding: number[] = [];
+  for (let i = 0; i < walked.length; i++) {
+    if (i > 0 && walked[i]! <= walked[i - 1]!) return undefined;
+    if (held[i] === 1 && inEvery(rest, walked[i]!)) holding.push(walked[i]!);
   }
   return holding;
 }
@@ -204,7 +220,9 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // The other lists, shortest first, so that a document missing from one is dropped soonest.
     const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
-    const holding = fromKept ? keptHoldingAll(kept.ids, shortest, others) : listedHoldingAll(shortest, others, kept);
+    const holding = fromKept ? walkedInOrder(kept.ids, [shortest, ...others]) : walkedInOrder(keysKept(shortest, kept), others);
+    // A list out of ascending order: the engine's order of equal scores is not this walk's.
+    if (holding === undefined) return undefined;
     const quality = firstOfItsTerm.filter(Boolean).length;
     for (let at = 0; at < holding.length; at++) {
       const docId = holding[at]!;

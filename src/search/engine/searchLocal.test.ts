@@ -206,6 +206,24 @@ describe('the narrowed search of a publication, a year or a phrase', () => {
     expectSameAsEngine(index);
   });
 
+  it('leaves a phrase whose terms list their documents out of ascending order to the engine', () => {
+    // The engine's own lists are ascending; the walk side by side needs them so.
+    const tables = index as unknown as { _index: { get(term: string): Map<number, Map<number, number>> | undefined } };
+    for (const query of queries.filter((q) => q.includes('"'))) {
+      for (const term of classifyQuery(query).text.toLowerCase().split(/\W+/)) {
+        const fields = tables._index.get(term);
+        const docs = fields?.get(0);
+        if (fields && docs) fields.set(0, new Map([...docs].reverse()));
+      }
+    }
+    const phrases = queries.filter((q) => classifyQuery(q).kind === 'phrase');
+    expect(phrases.some((query) => narrowed(index, query) === undefined)).toBe(true);
+    for (const query of phrases) {
+      const plan = classifyQuery(query);
+      expect([query, searchLocal(index, plan)]).toEqual([query, index.search(plan.text, localSearchOptions(plan)).map(hitOf)]);
+    }
+  });
+
   it('leaves an index with search options of its own to the engine', () => {
     const own = new MiniSearch<IndexDocument>({ ...indexOptions, searchOptions: { prefix: true } });
     own.addAll(documents.slice(0, 20));
