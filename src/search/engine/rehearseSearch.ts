@@ -5,6 +5,7 @@
  * it thrown away. It logs nothing and touches no result set or state of the app's.
  */
 import { categoryOfCode } from '@/data/catalogueLookups';
+import type { IndexDocument } from '@/data/index/indexOptions';
 import type { SearchRehearsal, StoredDocument } from '@/data/index/rehearseSearches';
 import { useConstant } from '@/data/useConstant';
 import { SEARCH_RESULTS_INITIAL_STATE } from '@/search/state/searchResults_Reducer';
@@ -15,13 +16,13 @@ import { emptySearchResultSets } from './searchTypes';
 const CHUNK = 500;
 
 /** Two neighbouring words of a document's text, for queries that find that document. */
-function wordsOf(doc: StoredDocument): [string, string] | undefined {
+function wordsOf(doc: StoredDocument | IndexDocument): [string, string] | undefined {
   const words = typeof doc.text === 'string' ? (doc.text.match(/[A-Za-z]{3,}/g) ?? []) : [];
   return words.length >= 2 ? [words[0]!, words[1]!] : undefined;
 }
 
 /** Queries of the narrowed kinds for one document: a phrase, and with its code and year, the others. */
-export function rehearsalQueries(doc: StoredDocument): string[] {
+export function rehearsalQueries(doc: StoredDocument | IndexDocument): string[] {
   const words = wordsOf(doc);
   if (!words) return [];
   const [a, b] = words;
