@@ -13,6 +13,7 @@
  */
 import MiniSearch from 'minisearch';
 import { prepareStoredValueIds, storedValueIds, type StoredTables } from './storedValueIds';
+import { canHold, prepareTextGrams } from './textGrams';
 
 type Stored = Record<string, unknown>;
 type TermData = Map<number, Map<number, number>>;
@@ -56,6 +57,9 @@ function tablesOf(index: unknown): EngineTables | undefined {
   return t as EngineTables;
 }
 
+/** The stored field whose texts a phrase is looked for in. */
+export const HELD_TEXT_FIELD = 'text';
+
 /** The stored fields whose values narrow a query (a publication, a year or a range of years). */
 export const NARROWING_FIELDS = ['abbr', 'year'] as const;
 
@@ -65,7 +69,10 @@ export const NARROWING_FIELDS = ['abbr', 'year'] as const;
  */
 export async function prepareSearchAmong(index: unknown): Promise<void> {
   const tables = tablesOf(index);
-  if (tables && tables._documentCount > 0) await prepareStoredValueIds(tables, NARROWING_FIELDS);
+  if (tables && tables._documentCount > 0) {
+    await prepareStoredValueIds(tables, NARROWING_FIELDS);
+    await prepareTextGrams(tables, HELD_TEXT_FIELD);
+  }
 }
 
 export interface AmongOptions {
@@ -78,6 +85,8 @@ export interface AmongOptions {
   where?: { field: string; test: (value: unknown) => boolean };
   /** A last test of a hit's stored fields, made before it is scored. */
   filter?: (stored: Stored) => boolean;
+  /** A lower-case text that the lower-cased `field` text of every document passing `filter` holds (AND only). */
+  holds?: string;
 }
 
 /** One hit as the engine's search gives it: its identity and score, and its stored fields. */
@@ -224,8 +233,10 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // A list out of ascending order: the engine's order of equal scores is not this walk's.
     if (holding === undefined) return undefined;
     const quality = firstOfItsTerm.filter(Boolean).length;
+    const mayHold = options.holds !== undefined && options.filter ? canHold(tables, options.field, options.holds) : undefined;
     for (let at = 0; at < holding.length; at++) {
       const docId = holding[at]!;
+      if (mayHold && !mayHold(docId)) continue;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);

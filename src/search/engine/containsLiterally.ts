@@ -44,8 +44,7 @@ function matchesAt(text: string, at: number, needle: readonly number[]): boolean
  */
 export function containsLiterally(needle: string): (text: unknown) => boolean {
   const units = Array.from({ length: needle.length }, (_, j) => canonicalUnit(needle.charCodeAt(j)));
-  const ascii = units.every((unit) => unit < 0x80);
-  const lowerNeedle = needle.toLowerCase();
+  const lowerNeedle = heldWhenLowerCased(needle);
 
   function compared(text: string): boolean {
     if (units.length === 0) return true;
@@ -55,6 +54,15 @@ export function containsLiterally(needle: string): (text: unknown) => boolean {
     return false;
   }
 
-  const inText = ascii ? (text: string) => text.toLowerCase().includes(lowerNeedle) && compared(text) : compared;
+  const inText = lowerNeedle !== undefined ? (text: string) => text.toLowerCase().includes(lowerNeedle) && compared(text) : compared;
   return (text) => (typeof text === 'string' || typeof text === 'number') && inText(String(text));
+}
+
+/**
+ * The lower-case text that every text containing the needle holds once lower-cased, for a needle
+ * of ASCII units only (see `containsLiterally`); undefined for any other needle.
+ */
+export function heldWhenLowerCased(needle: string): string | undefined {
+  for (let j = 0; j < needle.length; j++) if (needle.charCodeAt(j) >= 0x80) return undefined;
+  return needle.toLowerCase();
 }

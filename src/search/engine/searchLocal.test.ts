@@ -48,6 +48,12 @@ describe('searchLocal over documents indexed by addBook', () => {
     ['a phrase keeps its apostrophe', '"God\'s word"', ['7Tr 1']],
     ['"(" in a phrase is a character', '"(as written"', ['7Tr 1']],
     ['"*" in a phrase is a character', '"*forever*"', ['7Tr 1']],
+    ['a phrase across two documents', '"opened God\'s"', []],
+    ['a repeated word needs the word twice', '"seven seven"', []],
+    ['a phrase with its punctuation', '"$5 + tax, and"', ['1BK1 0']],
+    ['a phrase in other punctuation', '"$5 + tax and"', []],
+    ['a phrase starting inside a word', '"even seals"', []],
+    ['a phrase of mixed case', '"tHe SeVeN"', ['15Tr 0', '7Tr 0']],
     ['a publication phrase', '(15Tr) "seven seals"', ['15Tr 0']],
     ['a publication phrase with "["', '(7Tr) "word [as"', []],
   ])('%s: %j', (_, query, expected) => {

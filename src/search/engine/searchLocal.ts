@@ -4,7 +4,7 @@ import type { SearchOptions, SearchResult as IndexResult } from 'minisearch';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import { searchAmong, type AmongOptions, type AmongResult } from '@/data/index/searchAmong';
 import type { QueryPlan } from './classifyQuery';
-import { containsLiterally } from './containsLiterally';
+import { containsLiterally, heldWhenLowerCased } from './containsLiterally';
 import type { SearchHit } from './searchTypes';
 
 type Stored = Record<string, unknown> | undefined;
@@ -64,11 +64,12 @@ export function narrowedSearchOptions(plan: QueryPlan): AmongOptions | undefined
     }
     case 'phrase': {
       const contains = containsLiterally(plan.phrase!);
-      return { field: 'text', combineWith: 'AND', filter: (r) => contains(r.text) };
+      return { field: 'text', combineWith: 'AND', filter: (r) => contains(r.text), holds: heldWhenLowerCased(plan.phrase!) };
     }
     case 'bookphrase': {
       const contains = containsLiterally(plan.phrase!);
-      return { field: 'text', combineWith: 'AND', where: { field: 'abbr', test: (abbr) => abbr === plan.code }, filter: (r) => contains(r.text) };
+      const where = { field: 'abbr', test: (abbr: unknown) => abbr === plan.code };
+      return { field: 'text', combineWith: 'AND', where, filter: (r) => contains(r.text), holds: heldWhenLowerCased(plan.phrase!) };
     }
     case 'regular':
       return undefined;
