@@ -7,10 +7,8 @@
 import { categoryOfCode } from '@/data/catalogueLookups';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import type { SearchRehearsal, StoredDocument } from '@/data/index/rehearseSearches';
-import { useConstant } from '@/data/useConstant';
-import { SEARCH_RESULTS_INITIAL_STATE } from '@/search/state/searchResults_Reducer';
-import type { createSearchEngine, SearchEnvironment } from './createSearchEngine';
-import { emptySearchResultSets } from './searchTypes';
+import type { createSearchEngine } from './createSearchEngine';
+import { detachedEngineInputs, localOnlyEnvironment } from './localOnlyEnvironment';
 
 /** Display records pulled per query, as the search bar's first chunk. */
 const CHUNK = 500;
@@ -36,27 +34,7 @@ export async function rehearseSearch(
   create: typeof createSearchEngine,
   ...[index, samples, pause]: Parameters<SearchRehearsal>
 ): Promise<void> {
-  const { allAbbrs } = useConstant();
-  const environment: SearchEnvironment = {
-    liveIndex: () => index,
-    loadParkedIndex: async () => undefined,
-    downloading: () => false,
-    downloadedCodes: () => allAbbrs,
-    allAbbrs,
-    userPreference: () => false,
-    isConnected: async () => false,
-    searchRemote: async () => [],
-    findCategoryByAbbr: categoryOfCode,
-    logEvent: () => undefined,
-  };
-  const sets = emptySearchResultSets();
-  const engine = create(environment, {
-    searchState: SEARCH_RESULTS_INITIAL_STATE,
-    searchDispatch: () => undefined,
-    searchResultSets: sets,
-    clearSearchResultSets: (name) => void (sets[name] = []),
-    addToSearchResultSet: ({ setName, category }) => void sets[setName].push(category),
-  });
+  const engine = create(localOnlyEnvironment(index, categoryOfCode, () => undefined), detachedEngineInputs());
   const run = async (query: string) => {
     engine.queryRef.current = query;
     await engine.searchIndex();
