@@ -22,9 +22,9 @@ import { useConstant } from '@/data/useConstant';
 import { useStorage } from '@/data/useStorage';
 import { resetFileSystemRoot } from '@/platform/node/fileSystem';
 import { clearTelemetry, setTelemetryEcho } from '@/platform/telemetry';
-import { createSearchEngine, type SearchEnvironment } from '@/search/engine/createSearchEngine';
-import { emptySearchResultSets, type QueryKind } from '@/search/engine/searchTypes';
-import { SEARCH_RESULTS_INITIAL_STATE } from '@/search/state/searchResults_Reducer';
+import { createSearchEngine } from '@/search/engine/createSearchEngine';
+import { detachedEngineInputs, localOnlyEnvironment } from '@/search/engine/localOnlyEnvironment';
+import type { QueryKind } from '@/search/engine/searchTypes';
 import { INIT_ARGS, record, SHORT } from './figures';
 import { catalogueDocuments, quantile } from './search.bench';
 
@@ -92,7 +92,7 @@ async function latencies(cases: readonly Case[], run: (c: Case) => Promise<numbe
 export async function run(): Promise<void> {
   setTelemetryEcho(false);
   const documents = catalogueDocuments();
-  const { allAbbrs, stopWords } = useConstant();
+  const { stopWords } = useConstant();
   // The index as a later launch finds it: saved, then restored through the holder's lane.
   resetFileSystemRoot();
   const storage = useStorage();
@@ -109,25 +109,7 @@ export async function run(): Promise<void> {
   if (index === '' || index.documentCount !== documents.length) throw new Error('the restored index lost documents');
   clearTelemetry();
   const { db, dir } = ftsDatabase(documents);
-  const environment: SearchEnvironment = {
-    liveIndex: () => index,
-    loadParkedIndex: async () => undefined,
-    downloading: () => false,
-    downloadedCodes: () => allAbbrs,
-    allAbbrs,
-    userPreference: () => false,
-    isConnected: async () => false,
-    searchRemote: async () => [],
-    findCategoryByAbbr,
-  };
-  const sets = emptySearchResultSets();
-  const engine = createSearchEngine(environment, {
-    searchState: SEARCH_RESULTS_INITIAL_STATE,
-    searchDispatch: () => undefined,
-    searchResultSets: sets,
-    clearSearchResultSets: (name) => void (sets[name] = []),
-    addToSearchResultSet: ({ setName, category }) => void sets[setName].push(category),
-  });
+  const engine = createSearchEngine(localOnlyEnvironment(index, findCategoryByAbbr), detachedEngineInputs());
   const ftsQuery = db.prepare('SELECT id, page, year, abbr, title, subHeading, text FROM docs WHERE docs MATCH ? ORDER BY bm25(docs, 10, 1, 1, 0, 0)');
 
   const cases = pickCases(documents, SHORT ? 10 : 50);

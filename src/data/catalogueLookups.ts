@@ -26,6 +26,11 @@ const containmentTests: readonly (readonly [string, CategoryName])[] = [
 /** The category of a code; "Audio " + code gives the code's own category except for the two code categories. */
 export function findCategoryByAbbr(abbr?: string | null): CategoryName | undefined {
   crashLog(`[useUtilities] findCategoryByAbbr() abbr = ${toJSON(abbr)}`);
+  return categoryOfCode(abbr);
+}
+
+/** `findCategoryByAbbr` without its crash-report line. */
+export function categoryOfCode(abbr?: string | null): CategoryName | undefined {
   if (typeof abbr !== 'string' || abbr === '') return undefined;
   for (const [marker, category] of containmentTests) {
     if (abbr.includes(marker)) return category;

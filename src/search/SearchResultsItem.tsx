@@ -19,7 +19,7 @@ import { scrollListTo } from '@/app/scrollListTo';
 import { findCategoryByAbbr } from '@/data/catalogueLookups';
 import { useUtilities } from '@/data/useUtilities';
 import type { History, Location } from '@/platform/router';
-import { codeOfPage } from '@/search/engine/createSearchEngine';
+import { codeOfPage } from '@/search/engine/toSearchResult';
 import type { SearchResult } from '@/search/engine/searchTypes';
 import { TextHighlighter } from '@/platform/textHighlighter';
 import { searchExcerpt } from '@/search/components/searchExcerpt';

@@ -13,6 +13,7 @@ import { addInChunks } from './addInChunks';
 import { currentIndexJSONText } from './indexJSONText';
 import { loadIndexInSlices } from './loadIndexInSlices';
 import { prepareSearchAmong } from './searchAmong';
+import { rehearseSearches } from './rehearseSearches';
 
 export type SearchIndex = MiniSearch<IndexDocument>;
 /** The live cell: an engine index, or the empty text while no index exists yet. */
@@ -66,12 +67,14 @@ export function createOperations(cells: IndexCells, onParsedChange: (parsed: boo
 
   /**
    * An index a road leaves live (loaded, built or rebuilt) gets what its first narrowed query
-   * would otherwise make, in the lane before the next road, a slice at a time.
+   * would otherwise make, and the first live index the searches' first runs, in the lane before
+   * the next road, a slice at a time.
    */
   async function prepareForSearch(): Promise<void> {
     if (!parsed.current) return;
     try {
       await prepareSearchAmong(live.current);
+      await rehearseSearches(live.current);
     } catch (error) {
       crashLog(`[useBookDatabase] prepareForSearch() err = ${errorJSON(error)}`);
     }

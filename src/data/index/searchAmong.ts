@@ -13,6 +13,7 @@
  */
 import MiniSearch from 'minisearch';
 import { prepareStoredValueIds, storedValueIds, type StoredTables } from './storedValueIds';
+import { canHold, prepareTextGrams } from './textGrams';
 
 type Stored = Record<string, unknown>;
 type TermData = Map<number, Map<number, number>>;
@@ -56,6 +57,9 @@ function tablesOf(index: unknown): EngineTables | undefined {
   return t as EngineTables;
 }
 
+/** The stored field whose texts a phrase is looked for in. */
+export const HELD_TEXT_FIELD = 'text';
+
 /** The stored fields whose values narrow a query (a publication, a year or a range of years). */
 export const NARROWING_FIELDS = ['abbr', 'year'] as const;
 
@@ -65,7 +69,10 @@ export const NARROWING_FIELDS = ['abbr', 'year'] as const;
  */
 export async function prepareSearchAmong(index: unknown): Promise<void> {
   const tables = tablesOf(index);
-  if (tables && tables._documentCount > 0) await prepareStoredValueIds(tables, NARROWING_FIELDS);
+  if (tables && tables._documentCount > 0) {
+    await prepareStoredValueIds(tables, NARROWING_FIELDS);
+    await prepareTextGrams(tables, HELD_TEXT_FIELD);
+  }
 }
 
 export interface AmongOptions {
@@ -78,6 +85,8 @@ export interface AmongOptions {
   where?: { field: string; test: (value: unknown) => boolean };
   /** A last test of a hit's stored fields, made before it is scored. */
   filter?: (stored: Stored) => boolean;
+  /** A lower-case text that the lower-cased `field` text of every document passing `filter` holds (AND only). */
+  holds?: string;
 }
 
 /** One hit as the engine's search gives it: its identity and score, and its stored fields. */
@@ -121,6 +130,47 @@ function termsOf(tables: EngineTables, text: string): string[] {
   return tokenize(text)
     .flatMap((term) => processTerm(term))
     .filter((term): term is string => !!term);
+}
+
+/** Whether every one of the lists holds the document. */
+function inEvery(lists: readonly Map<number, number>[], docId: number): boolean {
+  for (let at = 0; at < lists.length; at++) if (!lists[at]!.has(docId)) return false;
+  return true;
+}
+
+/** The keys of a list, in its order, that `kept` keeps (all of them without it). */
+function keysKept(list: Map<number, number>, kept: Kept | undefined): number[] {
+  const ids: number[] = [];
+  for (const docId of list.keys()) if (kept === undefined || kept.has(docId)) ids.push(docId);
+  return ids;
+}
+
+/**
+ * The walked documents, in their order, that every list holds, found by walking the walked ones
+ * and the first list side by side (both in ascending order, as the engine's lists are kept), each
+ * from start to end: a list's table is then read in its order rather than looked up at random.
+ * The other lists are asked document by document. Undefined when the walked documents or the
+ * first list turn out not to be ascending.
+ */
+function walkedInOrder(walked: readonly number[], lists: readonly Map<number, number>[]): number[] | undefined {
+  const first = lists[0];
+  if (first === undefined) return [...walked];
+  const held = new Uint8Array(walked.length);
+  let at = 0;
+  let previous = -1;
+  for (const docId of first.keys()) {
+    if (docId <= previous) return undefined;
+    previous = docId;
+    while (at < walked.length && walked[at]! < docId) at++;
+    if (at < walked.length && walked[at] === docId) held[at] = 1;
+  }
+  const rest = lists.slice(1);
+  const holding: number[] = [];
+  for (let i = 0; i < walked.length; i++) {
+    if (i > 0 && walked[i]! <= walked[i - 1]!) return undefined;
+    if (held[i] === 1 && inEvery(rest, walked[i]!)) holding.push(walked[i]!);
+  }
+  return holding;
 }
 
 export function searchAmong(index: unknown, text: string, options: AmongOptions): AmongResult[] | undefined {
@@ -179,13 +229,18 @@ export function searchAmong(index: unknown, text: string, options: AmongOptions)
     // The other lists, shortest first, so that a document missing from one is dropped soonest.
     const others = lists.filter((docs) => docs !== shortest).sort((a, c) => a.size - c.size);
     const fromKept = kept !== undefined && kept.ids.length < shortest.size;
-    walk: for (const docId of fromKept ? kept.ids : shortest.keys()) {
-      if (fromKept ? !shortest.has(docId) : kept !== undefined && !kept.has(docId)) continue;
-      for (let other = 0; other < others.length; other++) if (!others[other]!.has(docId)) continue walk;
+    const holding = fromKept ? walkedInOrder(kept.ids, [shortest, ...others]) : walkedInOrder(keysKept(shortest, kept), others);
+    // A list out of ascending order: the engine's order of equal scores is not this walk's.
+    if (holding === undefined) return undefined;
+    const quality = firstOfItsTerm.filter(Boolean).length;
+    const mayHold = options.holds !== undefined && options.filter ? canHold(tables, options.field, options.holds) : undefined;
+    for (let at = 0; at < holding.length; at++) {
+      const docId = holding[at]!;
+      if (mayHold && !mayHold(docId)) continue;
       if (options.filter && !options.filter(tables._storedFields.get(docId) ?? {})) continue;
       let score = weighted(0, docId, lists[0]!.get(docId)!);
       for (let term = 1; term < lists.length; term++) score = score + weighted(term, docId, lists[term]!.get(docId)!);
-      scored.set(docId, { score, quality: firstOfItsTerm.filter(Boolean).length });
+      scored.set(docId, { score, quality });
     }
   }
 

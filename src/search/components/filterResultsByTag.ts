@@ -1,5 +1,5 @@
 /** The results a chip shows: a category chip keeps its category's results, any other chip one publication's. */
-import { codeOfPage } from '@/search/engine/createSearchEngine';
+import { codeOfPage } from '@/search/engine/toSearchResult';
 import type { SearchResult } from '@/search/engine/searchTypes';
 
 /** The categories the chips treat as categories, in the chip row's order. */

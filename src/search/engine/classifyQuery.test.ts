@@ -1,4 +1,6 @@
-import { classifyQuery } from './classifyQuery';
+import { useConstant } from '@/data/useConstant';
+import { useRegex } from '@/search/useRegex';
+import { classifyQuery, codeOf } from './classifyQuery';
 
 describe('classifyQuery', () => {
   test.each([
@@ -32,5 +34,19 @@ describe('classifyQuery', () => {
   it('reads the years of a year and a year range as numbers', () => {
     expect(classifyQuery('(1955) x').years).toEqual([1955]);
     expect(classifyQuery('(1960-1940) x').years).toEqual([1960, 1940]);
+  });
+});
+
+describe('codeOf', () => {
+  const { abbrRegex } = useRegex();
+  const codes = useConstant().allAbbrs;
+  const queries = [
+    ...codes.flatMap((code) => [`(${code})`, `(${code}) words`, `(${code})x`, `(${code}`, ` (${code}) x`, `(${code}) (${code})`, `((${code}))`]),
+    ...codes.flatMap((code) => [`(${code.toLowerCase()}) x`, `(${code}x) y`, `(x${code}) y`, `(${code} ) y`, `(${code}\n) y`]),
+    '', '(', ')', '()', '() x', '(7Tr', '7Tr) x', '(7Tr)) x', '(1BK1)2) x', '(10TY3,4) x', '(NNQ) x', '(.*) x', '(7T.) x',
+  ];
+
+  it('finds the code that the code pattern finds, for every catalogue code and its near misses', () => {
+    for (const query of queries) expect([query, codeOf(query)]).toEqual([query, query.match(abbrRegex)?.[1]]);
   });
 });

@@ -2,10 +2,18 @@
  * Sorting a query into its kind by its syntax, and what the local index is asked for each kind:
  * the text searched, the fields, the boost, the combination and the filter.
  */
+import { useConstant } from '@/data/useConstant';
 import { useRegex } from '@/search/useRegex';
 import type { QueryKind } from './searchTypes';
 
-const { exactPhraseRegex, yearRegex, yearRangeRegex, extractYearRegex, extractYearRangeRegex, abbrRegex, hasQuotationMarksRegex } = useRegex();
+const { exactPhraseRegex, yearRegex, yearRangeRegex, extractYearRegex, extractYearRangeRegex, hasQuotationMarksRegex } = useRegex();
+
+/**
+ * The codes `abbrRegex` names (every catalogue code but "NNQ"). None holds a ")", so the code a
+ * query starts with is what lies between its "(" and its first ")": one lookup, where the
+ * pattern of 208 alternatives is compiled at its first use and again at its second.
+ */
+const queryCodes: ReadonlySet<string> = new Set(useConstant().allAbbrs.filter((code) => code !== 'NNQ'));
 
 export interface QueryPlan {
   kind: QueryKind;
@@ -30,9 +38,13 @@ export function phraseOf(query: string): string | undefined {
   return match ? match[0].slice(match[1]!.length) : undefined;
 }
 
-/** The code of a query that starts with "(" + code + ")". */
+/** The code of a query that starts with "(" + code + ")": what `abbrRegex` finds as its group 1. */
 export function codeOf(query: string): string | undefined {
-  return query.match(abbrRegex)?.[1];
+  if (query.charCodeAt(0) !== 0x28) return undefined;
+  const close = query.indexOf(')');
+  if (close < 0) return undefined;
+  const code = query.slice(1, close);
+  return queryCodes.has(code) ? code : undefined;
 }
 
 /** The text of a publication-plus-phrase query: after the code, straight double quotes removed, trimmed. */

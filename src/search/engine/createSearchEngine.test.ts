@@ -5,6 +5,7 @@ import { useConstant } from '@/data/useConstant';
 import { clearTelemetry, telemetryRecords } from '@/platform/telemetry';
 import { SEARCH_RESULTS_INITIAL_STATE, type SearchAction } from '@/search/state/searchResults_Reducer';
 import { createSearchEngine, type SearchEngineInputs, type SearchEnvironment } from './createSearchEngine';
+import { localOnlyEnvironment } from './localOnlyEnvironment';
 import { emptySearchResultSets, type ResultSetName, type SearchResult } from './searchTypes';
 
 const { allAbbrs } = useConstant();
@@ -27,17 +28,12 @@ beforeEach(() => clearTelemetry());
 
 function environment(overrides: Partial<SearchEnvironment> = {}): SearchEnvironment {
   return {
-    liveIndex: () => index,
-    loadParkedIndex: async () => undefined,
-    downloading: () => false,
-    downloadedCodes: () => allAbbrs,
-    allAbbrs,
+    ...localOnlyEnvironment(index, findCategoryByAbbr),
     userPreference: () => true,
     isConnected: async () => true,
     searchRemote: async () => {
       throw new Error('the back end is not asked in these tests');
     },
-    findCategoryByAbbr,
     ...overrides,
   };
 }

@@ -6,13 +6,15 @@
  */
 import type { LiveIndex } from '@/data/useBookDatabase';
 import { errorJSON } from '@/platform/json';
-import { randomText } from '@/platform/randomText';
 import { crashLog, logEvent } from '@/platform/telemetry';
 import type { SearchDispatch, SearchState } from '@/search/state/searchResults_Reducer';
 import { chooseSource, staysLocal } from './chooseSource';
 import { classifyQuery, type QueryPlan } from './classifyQuery';
 import { reorderHits } from './reorderHits';
 import { searchLocal } from './searchLocal';
+import { codeOfPage, toSearchResult } from './toSearchResult';
+import { addSearchRehearsal } from '@/data/index/rehearseSearches';
+import { rehearseSearch } from './rehearseSearch';
 import {
   RESULT_SET_NAMES,
   SET_NAME_OF_CATEGORY,
@@ -44,6 +46,8 @@ export interface SearchEnvironment {
   isConnected(): Promise<boolean>;
   searchRemote(kind: QueryKind, query: string): Promise<SearchHit[]>;
   findCategoryByAbbr(code: string): string | undefined;
+  /** How a run's analytics event is logged; the analytics service's when not given. */
+  logEvent?(name: string, params: Record<string, unknown>): void;
 }
 
 export interface SearchEngineInputs {
@@ -76,27 +80,13 @@ export function orderByYear(hits: readonly SearchHit[], order: 'ascending' | 'de
   return dated.sort((a, b) => sign * ((a.year as number) - (b.year as number))).concat(undated);
 }
 
-/** A field shown as the excerpt's text: present, not empty and not 0. */
-function shown(value: string | number | undefined): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-export function toSearchResult(hit: SearchHit, category: string | undefined): SearchResult {
-  const text = shown(hit.text) ? hit.text : shown(hit.subHeading) ? hit.subHeading : hit.title;
-  return { text, year: hit.year, page: hit.page, key: `${randomText(10)} ${hit.id}`, category };
-}
-
-/** The code of a hit: the first word of its page. */
-export function codeOfPage(page: string): string {
-  return page.split(' ')[0] ?? '';
-}
-
 export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineInputs, queryRef: { current: string } = { current: '' }): SearchEngine {
   const { searchState, searchDispatch, clearSearchResultSets, addToSearchResultSet } = inputs;
+  const logRun = env.logEvent ?? logEvent;
   let run: Run = { hits: [], count: 0, cursor: 0 };
 
   async function local(plan: QueryPlan, query: string): Promise<SearchHit[]> {
-    logEvent(SEARCH_EVENTS[plan.kind], { message: query.length });
+    logRun(SEARCH_EVENTS[plan.kind], { message: query.length });
     try {
       await env.loadParkedIndex();
     } catch (error) {
@@ -132,7 +122,7 @@ export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineI
     if (source.first === 'remote') {
       try {
         hits = await env.searchRemote(plan.kind, query);
-        logEvent(SEARCH_EVENTS[plan.kind], { message: query.length });
+        logRun(SEARCH_EVENTS[plan.kind], { message: query.length });
       } catch (error) {
         crashLog(`${TAG} searchIndex() the search back end failed, err = ${errorJSON(error)}`);
         if (source.fallback === 'none') return 0;
@@ -179,3 +169,6 @@ export function createSearchEngine(env: SearchEnvironment, inputs: SearchEngineI
     resultChunkGenerator: (byYear) => handOut(run, byYear),
   };
 }
+
+// The engine's searches run once in the index lane on the first live index, before the user's first.
+addSearchRehearsal((index, samples, pause) => rehearseSearch(createSearchEngine, index, samples, pause));

@@ -48,6 +48,12 @@ describe('searchLocal over documents indexed by addBook', () => {
     ['a phrase keeps its apostrophe', '"God\'s word"', ['7Tr 1']],
     ['"(" in a phrase is a character', '"(as written"', ['7Tr 1']],
     ['"*" in a phrase is a character', '"*forever*"', ['7Tr 1']],
+    ['a phrase across two documents', '"opened God\'s"', []],
+    ['a repeated word needs the word twice', '"seven seven"', []],
+    ['a phrase with its punctuation', '"$5 + tax, and"', ['1BK1 0']],
+    ['a phrase in other punctuation', '"$5 + tax and"', []],
+    ['a phrase starting inside a word', '"even seals"', []],
+    ['a phrase of mixed case', '"tHe SeVeN"', ['15Tr 0', '7Tr 0']],
     ['a publication phrase', '(15Tr) "seven seals"', ['15Tr 0']],
     ['a publication phrase with "["', '(7Tr) "word [as"', []],
   ])('%s: %j', (_, query, expected) => {
@@ -204,6 +210,24 @@ describe('the narrowed search of a publication, a year or a phrase', () => {
     expect(narrowed(index, `(${later}) ${String(documentsOf(later)[0]!.text).split(' ')[0]}`)!.length).toBeGreaterThan(0);
     await prepareSearchAmong(index);
     expectSameAsEngine(index);
+  });
+
+  it('leaves a phrase whose terms list their documents out of ascending order to the engine', () => {
+    // The engine's own lists are ascending; the walk side by side needs them so.
+    const tables = index as unknown as { _index: { get(term: string): Map<number, Map<number, number>> | undefined } };
+    for (const query of queries.filter((q) => q.includes('"'))) {
+      for (const term of classifyQuery(query).text.toLowerCase().split(/\W+/)) {
+        const fields = tables._index.get(term);
+        const docs = fields?.get(0);
+        if (fields && docs) fields.set(0, new Map([...docs].reverse()));
+      }
+    }
+    const phrases = queries.filter((q) => classifyQuery(q).kind === 'phrase');
+    expect(phrases.some((query) => narrowed(index, query) === undefined)).toBe(true);
+    for (const query of phrases) {
+      const plan = classifyQuery(query);
+      expect([query, searchLocal(index, plan)]).toEqual([query, index.search(plan.text, localSearchOptions(plan)).map(hitOf)]);
+    }
   });
 
   it('leaves an index with search options of its own to the engine', () => {

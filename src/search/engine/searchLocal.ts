@@ -3,15 +3,9 @@ import type MiniSearch from 'minisearch';
 import type { SearchOptions, SearchResult as IndexResult } from 'minisearch';
 import type { IndexDocument } from '@/data/index/indexOptions';
 import { searchAmong, type AmongOptions, type AmongResult } from '@/data/index/searchAmong';
-import { escapeRegex } from '@/search/useRegex';
 import type { QueryPlan } from './classifyQuery';
+import { containsLiterally, heldWhenLowerCased } from './containsLiterally';
 import type { SearchHit } from './searchTypes';
-
-/** A test of whether a text contains the given text, literally and case-insensitively. */
-export function containsLiterally(needle: string): (text: unknown) => boolean {
-  const pattern = new RegExp(escapeRegex(needle), 'i');
-  return (text) => (typeof text === 'string' || typeof text === 'number') && pattern.test(String(text));
-}
 
 type Stored = Record<string, unknown> | undefined;
 
@@ -70,11 +64,12 @@ export function narrowedSearchOptions(plan: QueryPlan): AmongOptions | undefined
     }
     case 'phrase': {
       const contains = containsLiterally(plan.phrase!);
-      return { field: 'text', combineWith: 'AND', filter: (r) => contains(r.text) };
+      return { field: 'text', combineWith: 'AND', filter: (r) => contains(r.text), holds: heldWhenLowerCased(plan.phrase!) };
     }
     case 'bookphrase': {
       const contains = containsLiterally(plan.phrase!);
-      return { field: 'text', combineWith: 'AND', where: { field: 'abbr', test: (abbr) => abbr === plan.code }, filter: (r) => contains(r.text) };
+      const where = { field: 'abbr', test: (abbr: unknown) => abbr === plan.code };
+      return { field: 'text', combineWith: 'AND', where, filter: (r) => contains(r.text), holds: heldWhenLowerCased(plan.phrase!) };
     }
     case 'regular':
       return undefined;
