@@ -2,7 +2,8 @@
  * Saves a value (the live index) as its JSON text in pieces in 'MiniSearch Index 1'.
  * The old pieces are deleted and the new ones inserted in one transaction on one connection,
  * so the table always holds one whole saved index: a save that fails part-way rejects and
- * leaves the previous index in place.
+ * leaves the previous index in place. The text arrives as the parts it was written in, and a
+ * piece is never joined here: the store joins its parts as it takes them.
  */
 import { crashLog } from '@/platform/telemetry';
 import { errorText, toJSON } from '@/platform/json';
@@ -47,7 +48,7 @@ async function insertPiece(connection: Connection, parts: readonly string[]): Pr
     await runOn(connection, insertIndexPieceStatement(parts[0] ?? '', () => undefined, refused));
     return;
   }
-  await connection.execAsync(INDEX_PARTS_READY);
+  await connection.execAsync(INDEX_PARTS_READY).catch((error: unknown) => Promise.reject(refused(error)));
   for (let i = 0; i < parts.length; i += INDEX_PARTS_PER_STATEMENT) {
     await runOn(connection, insertIndexPartsStatement(parts.slice(i, i + INDEX_PARTS_PER_STATEMENT), () => undefined, refused));
   }

@@ -277,7 +277,7 @@ const INDEX_PARTS_TABLE = 'temp."Index Piece Parts"';
 export const INDEX_PARTS_READY = `CREATE TEMP TABLE IF NOT EXISTS "Index Piece Parts"(ID integer primary key, Part text); DELETE FROM ${INDEX_PARTS_TABLE};`;
 export const INDEX_PARTS_GONE = `DROP TABLE IF EXISTS ${INDEX_PARTS_TABLE};`;
 /** Parts bound by one statement, well below every build's limit of bound values. */
-export const INDEX_PARTS_PER_STATEMENT = 500;
+export const INDEX_PARTS_PER_STATEMENT = 2000;
 
 /** The statement that appends parts of the next piece, in order; a refusal fails as the piece's insert does. */
 export function insertIndexPartsStatement<T>(parts: string[], shape: () => T, reject: (error: unknown) => unknown): StatementSpec<T> {
