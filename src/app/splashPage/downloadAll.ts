@@ -164,36 +164,44 @@ export async function downloadAll(deps: DownloadAllDeps): Promise<void> {
 
 async function downloadInLane(deps: DownloadAllDeps, steps: IndexSteps): Promise<void> {
   let trace: Trace | undefined;
-  let initialised = false;
+  const started = { initialised: false };
   try {
     trace = await startRunTrace(deps);
-    const onDevice = await steps.downloadedCodes().catch((error: unknown) => {
-      crashLog(FAILURE_LINE + errorText(error));
-      return [] as string[];
-    });
-    const codes = (deps.codes ?? allAbbrs).filter((code) => !onDevice.includes(code));
-    const all = settleLimited(
-      codes.map((code) => () => downloadOne(deps, code)),
-      DOWNLOAD_LIMIT,
-    );
-    initialised = true;
-    initialiseAtOnce(deps);
-    const outcomes = await all;
-
-    const documents: IndexDocument[] = [];
-    for (const outcome of outcomes) {
-      deps.updateProgress(COMPILING_TEXT);
-      if (outcome.status === 'fulfilled' && outcome.value) documents.push(...outcome.value.documentsContent);
-    }
-    // What was on the device before joins what arrived, in one index.
-    await steps.prepare({ onDevice: onDevice.length > 0 });
-    if (documents.length > 0) await steps.add(documents);
+    await downloadAndAdd(deps, steps, started);
   } catch (error) {
     crashLog(FAILURE_LINE + errorText(error));
     // The user is never left on the Welcome screen, whatever failed.
-    if (!initialised) initialiseAtOnce(deps);
+    if (!started.initialised) initialiseAtOnce(deps);
   }
   // An index that nothing was added to is not saved over the one in the store.
   if (steps.changed) await saveIndex(deps);
   await finish(deps, trace, steps.changed);
+}
+
+/**
+ * The downloads and the one addition of their documents. The results are held only here, so
+ * that once the index has their documents nothing else keeps them while the index is saved.
+ */
+async function downloadAndAdd(deps: DownloadAllDeps, steps: IndexSteps, started: { initialised: boolean }): Promise<void> {
+  const onDevice = await steps.downloadedCodes().catch((error: unknown) => {
+    crashLog(FAILURE_LINE + errorText(error));
+    return [] as string[];
+  });
+  const codes = (deps.codes ?? allAbbrs).filter((code) => !onDevice.includes(code));
+  const all = settleLimited(
+    codes.map((code) => () => downloadOne(deps, code)),
+    DOWNLOAD_LIMIT,
+  );
+  started.initialised = true;
+  initialiseAtOnce(deps);
+  const outcomes = await all;
+
+  const documents: IndexDocument[] = [];
+  for (const outcome of outcomes) {
+    deps.updateProgress(COMPILING_TEXT);
+    if (outcome.status === 'fulfilled' && outcome.value) documents.push(...outcome.value.documentsContent);
+  }
+  // What was on the device before joins what arrived, in one index.
+  await steps.prepare({ onDevice: onDevice.length > 0 });
+  if (documents.length > 0) await steps.add(documents);
 }

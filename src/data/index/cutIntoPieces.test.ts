@@ -1,4 +1,4 @@
-import { cutIntoPieces, MAX_PIECE_LENGTH } from '@/data/index/cutIntoPieces';
+import { cutIntoPieces, joinParts, MAX_PIECE_LENGTH, PieceCutter } from '@/data/index/cutIntoPieces';
 
 const EMOJI = '\u{1F600}'; // two code units: a high and a low surrogate
 
@@ -40,5 +40,39 @@ describe('cutIntoPieces', () => {
 
   it('refuses a piece size that cannot hold a surrogate pair', () => {
     expect(() => cutIntoPieces('abc', 1)).toThrow(RangeError);
+  });
+});
+
+describe('PieceCutter', () => {
+  const HIGH = EMOJI[0]!;
+  const LOW = EMOJI[1]!;
+  const cut = (parts: string[], size = 4) => {
+    const cutter = new PieceCutter(size);
+    for (const part of parts) cutter.write(part);
+    return cutter.pieces();
+  };
+
+  it.each<[string, string[], string[][]]>([
+    ['parts that fill pieces exactly', ['ab', 'cd', 'efgh'], [['ab', 'cd'], ['efgh']]],
+    ['a part across the cut', ['abc', 'defgh', 'i'], [['abc', 'd'], ['efgh'], ['i']]],
+    ['empty parts', ['', 'ab', '', 'c'], [['ab', 'c']]],
+    ['a pair split between two parts, inside a piece', ['a', HIGH, `${LOW}b`], [['a', EMOJI + 'b']]],
+    ['a pair split between two parts, at a full piece', ['abc', HIGH, `${LOW}d`], [['abc'], [EMOJI + 'd']]],
+    ['a pair split between two parts, across the cut', ['ab', `c${HIGH}`, `${LOW}d`], [['ab', 'c'], [EMOJI + 'd']]],
+  ])('%s', (_name, parts, pieces) => {
+    const made = cut(parts);
+    expect(made).toEqual(pieces);
+    expect(made.map(joinParts).join('')).toBe(parts.join(''));
+    for (const piece of made) {
+      expect(joinParts(piece).length).toBeLessThanOrEqual(4);
+      // Every part is text on its own: the store takes the parts one by one.
+      expect(piece.every((part) => part.length > 0 && part.isWellFormed())).toBe(true);
+    }
+  });
+});
+
+describe('joinParts', () => {
+  it.each([[[]], [['a']], [['a', 'b', 'c']], [Array.from({ length: 1001 }, (_, i) => String(i))]])('joins %#', (parts) => {
+    expect(joinParts(parts)).toBe(parts.join(''));
   });
 });

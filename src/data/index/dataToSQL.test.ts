@@ -32,6 +32,15 @@ function valueOfJsonLength(length: number, fill = 'x'): string {
   return fill.repeat(length - 2);
 }
 
+/** An index whose text is two pieces, most of it long stored texts (saved from their parts). */
+function indexOfLongTexts(word = 'harvest'): MiniSearch<IndexDocument> {
+  const index = new MiniSearch<IndexDocument>(indexOptions);
+  index.addAll(
+    Array.from({ length: 40 }, (_, i) => ({ index: `1BK${i} 0`, text: `${word}${i % 3} `.repeat(6000) + (i === 7 ? `"${EMOJI}"\u2028` : ''), page: '1', year: 1962, abbr: `1BK${i}` })),
+  );
+  return index;
+}
+
 function smallIndex(): MiniSearch<IndexDocument> {
   const index = new MiniSearch<IndexDocument>(indexOptions);
   index.addAll([
@@ -66,6 +75,16 @@ describe('dataToSQL', () => {
   ])('stores %s as pieces of %p', async (_name, length, lengths) => {
     await dataToSQL(useStorage(), valueOfJsonLength(length));
     expect(storedPieces().map((p) => p.Chunk.length)).toEqual(lengths);
+  });
+
+  it('saves an index of long stored texts exactly, piece by piece', async () => {
+    const index = indexOfLongTexts();
+    await expect(dataToSQL(useStorage(), index)).resolves.toBe(INDEX_SAVED);
+    const pieces = storedPieces();
+    const text = JSON.stringify(index);
+    expect(pieces.map((p) => p.Chunk.length)).toEqual([1_900_000, text.length - 1_900_000]);
+    expect(pieces.map((p) => p.Chunk).join('')).toBe(text);
+    expect(MiniSearch.loadJSON<IndexDocument>(await getIndexFromSQL(useStorage()), indexOptions).search('harvest1').length).toBe(13);
   });
 
   it('replaces the previous index; pieces keep their order', async () => {
@@ -108,6 +127,20 @@ describe('dataToSQL', () => {
     runRaw('DROP TRIGGER refuse;');
     await expect(dataToSQL(useStorage(), valueOfJsonLength(2_500_000))).resolves.toBe(INDEX_SAVED);
     expect(storedPieces().map((p) => p.Chunk.length)).toEqual([1_900_000, 600_000]);
+  });
+
+  it('when the second piece of an index of long texts is refused, rejects and the previous index stays whole', async () => {
+    const previous = indexOfLongTexts('sowing');
+    await dataToSQL(useStorage(), previous);
+    const before = storedPieces().map((p) => p.Chunk);
+    runRaw("CREATE TRIGGER refuse BEFORE INSERT ON 'MiniSearch Index 1' WHEN (SELECT COUNT(*) FROM 'MiniSearch Index 1') >= 1 BEGIN SELECT RAISE(ABORT, 'disk is full'); END;");
+
+    await expect(dataToSQL(useStorage(), indexOfLongTexts())).rejects.toThrow(INSERT_INDEX_FAILED);
+    expect(storedPieces().map((p) => p.Chunk)).toEqual(before);
+
+    runRaw('DROP TRIGGER refuse;');
+    await dataToSQL(useStorage(), indexOfLongTexts());
+    expect(storedPieces().map((p) => p.Chunk).join('')).toBe(JSON.stringify(indexOfLongTexts()));
   });
 
   it('saves the value as it stood when called, though its owner empties it while the save waits', async () => {

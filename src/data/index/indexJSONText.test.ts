@@ -1,5 +1,5 @@
 import MiniSearch from 'minisearch';
-import { currentIndexJSONText, indexJSONText } from '@/data/index/indexJSONText';
+import { currentIndexJSONText, indexJSONText, indexTextPieces } from '@/data/index/indexJSONText';
 import { indexOptions, type IndexDocument } from '@/data/index/indexOptions';
 import { sliceEverything } from '@/test/sliceEverything';
 
@@ -29,6 +29,24 @@ describe('indexJSONText', () => {
       index.addAll([doc(0, 'line\u2028paragraph\u2029 "quoted" \\ \u{1F600} end'), doc(1, '')]);
       return index;
     }],
+    ['an index whose stored texts are long, some with quotes, separators or pairs of surrogates', () => {
+      const index = new MiniSearch<IndexDocument>(indexOptions);
+      const long = 'harvest '.repeat(40);
+      index.addAll([
+        doc(0, long),
+        doc(1, `${long}"quoted"`),
+        doc(2, `${long}\u2028${long}`),
+        doc(3, `${long}\u{1F600}`),
+        { ...doc(4, long), title: long.toUpperCase(), page: '4-5' },
+      ]);
+      return index;
+    }],
+    ['an index whose stored fields hold numbers of every kind and values of other kinds', () => {
+      const index = new MiniSearch<IndexDocument>({ ...indexOptions, storeFields: [...(indexOptions.storeFields ?? []), 'extra'] });
+      const odd = [-0, 1.5, -7, 1e21, Number.NaN, Number.POSITIVE_INFINITY, 70000, true, null, [1, 'two'], { b: 1 }, new Date(0), undefined];
+      index.addAll(odd.map((extra, i) => ({ ...doc(i), year: typeof extra === 'number' ? extra : i, extra }) as IndexDocument));
+      return index;
+    }],
     ['a value that is no index', () => ({ b: [1, 'two'], a: null })],
   ])('gives exactly the text JSON.stringify gives, for %s', async (_name, make) => {
     const value = make();
@@ -38,6 +56,18 @@ describe('indexJSONText', () => {
     } finally {
       restore();
     }
+  });
+
+  it('cuts the text into pieces that join back to it, with a long stored text in a piece of its own parts', async () => {
+    const index = new MiniSearch<IndexDocument>(indexOptions);
+    const texts = Array.from({ length: 4 }, (_, i) => `word${i} `.repeat(600_000 / 6));
+    index.addAll(texts.map((text, i) => doc(i, text)));
+    const pieces = await indexTextPieces(index);
+    const whole = JSON.stringify(index);
+    expect(pieces.map((parts) => parts.join('')).join('')).toBe(whole);
+    expect(pieces.map((parts) => parts.join('').length)).toEqual([1_900_000, whole.length - 1_900_000]);
+    // The stored texts are parts as the index holds them, not copies.
+    expect(pieces.flat().filter((part) => texts.includes(part))).toHaveLength(3);
   });
 
   it('lets other work run between its slices', async () => {

@@ -267,6 +267,36 @@ export function insertIndexPieceStatement<T>(chunk: string, shape: () => T, reje
   };
 }
 
+/**
+ * A piece may also be stored from its parts, bound one by one and joined by the store, so that
+ * a long piece is never made whole in memory first: the parts wait in order in a table of the
+ * connection's own, and one insert joins them into the piece. `INDEX_PARTS_READY` makes that
+ * table ready and empty, `INDEX_PARTS_GONE` removes it.
+ */
+const INDEX_PARTS_TABLE = 'temp."Index Piece Parts"';
+export const INDEX_PARTS_READY = `CREATE TEMP TABLE IF NOT EXISTS "Index Piece Parts"(ID integer primary key, Part text); DELETE FROM ${INDEX_PARTS_TABLE};`;
+export const INDEX_PARTS_GONE = `DROP TABLE IF EXISTS ${INDEX_PARTS_TABLE};`;
+/** Parts bound by one statement, well below every build's limit of bound values. */
+export const INDEX_PARTS_PER_STATEMENT = 2000;
+
+/** The statement that appends parts of the next piece, in order; a refusal fails as the piece's insert does. */
+export function insertIndexPartsStatement<T>(parts: string[], shape: () => T, reject: (error: unknown) => unknown): StatementSpec<T> {
+  return {
+    ...insertIndexPieceStatement('', shape, reject),
+    sql: `INSERT INTO ${INDEX_PARTS_TABLE}(Part) values${parts.map(() => '(?)').join(',')}`,
+    params: parts,
+  };
+}
+
+/** The statement that inserts the piece made of the parts appended, joined in order. */
+export function insertJoinedIndexPieceStatement<T>(shape: () => T, reject: (error: unknown) => unknown): StatementSpec<T> {
+  return {
+    ...insertIndexPieceStatement('', shape, reject),
+    sql: `INSERT into 'MiniSearch Index 1'(Chunk) SELECT group_concat(Part, '' ORDER BY ID) FROM ${INDEX_PARTS_TABLE}`,
+    params: [],
+  };
+}
+
 export function deleteAllIndex(): Promise<string> {
   crashLog('C');
   return runStatement(deleteAllIndexStatement(() => 'Succeeded to Delete all Indexes', rejectWith(DELETE_INDEX_FAILED)));
