@@ -49,16 +49,7 @@ const SPACED_KEY = `${SPACED} Sssss`;
 const KNOWN: readonly { reason: string; matches: (fault: LayoutFault & Place) => boolean }[] = [];
 
 /** Scenes the walk cannot open yet, each reported and skipped by name. */
-const UNOPENED_KNOWN: readonly { reason: string; matches: (line: string) => boolean }[] = [
-  {
-    reason: "still open: on the tablet the selection widget's Copy, Highlight and Bookmark buttons do not take the walk's tap",
-    matches: (line) => /^tablet 800x1280 \/ (copied toast|highlight sheet with its tip|choose-folder sheet|note editor|bookmark sheet)\b/.test(line),
-  },
-  {
-    reason: "still open: on the tablet the walk's tap on the audio catalogue's 1Tr cover does not open its audio book",
-    matches: (line) => line.startsWith('tablet 800x1280 / audio book with its player'),
-  },
-];
+const UNOPENED_KNOWN: readonly { reason: string; matches: (line: string) => boolean }[] = [];
 
 interface Place {
   size: string;
@@ -291,7 +282,9 @@ async function readerScenes(page: Page): Promise<void> {
       await gone(page, 'ui-options-sheet');
     },
   );
-  // A paragraph in the middle of the window, so the widget has room above it.
+  // A paragraph in the middle of the window, so the widget has room above it. The bar is at the
+  // top by now: while it still hangs down the screen, a widget raised above a paragraph just under
+  // it comes up with its upper row beneath the bar, out of reach of a tap.
   const paragraph = await page.evaluate(() => {
     const middle = window.innerHeight / 2;
     const cells = [...document.querySelectorAll('[data-testid^="paragraph-"]')].filter((el) => (el.textContent ?? '').split(' ').length > 8);
@@ -463,7 +456,8 @@ async function mainScreens(page: Page): Promise<void> {
     await visible(page, 'audio-books-screen');
   });
   await scene(page, 'audio book with its player', async () => {
-    await page.getByTestId('audio-tile-Audio Tracts').click();
+    // The phone's picture tile and the tablet's icon tile both carry the category's name.
+    await tap(page, 'Audio Tracts');
     await page.getByTestId('cover-grid').getByLabel('1Tr', { exact: true }).click();
     await visible(page, 'audio-book-screen');
     await page.getByTestId('player-title').waitFor({ state: 'visible', timeout: 20000 });
