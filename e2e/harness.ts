@@ -198,13 +198,25 @@ export async function settledAtHome(page: Page): Promise<void> {
   await waitForTitle(page, 'Qel Writings', 15000);
 }
 
-/** Scrolls the reader until the record's cell is drawn and in view. */
 /** Waits until the reader draws a record, whichever one its list opens on. */
 export async function readerDrawsARecord(page: Page, timeout = 30000): Promise<void> {
   await page.locator('[data-testid^="record-"]').first().waitFor({ state: 'attached', timeout });
 }
 
+/**
+ * Scrolls the reader until record `key` is drawn and brings it to the middle. It waits for the
+ * list to be shown first: a list still hidden is being placed on the record it opens on, and that
+ * placement would undo a scroll made meanwhile.
+ */
 export async function showReaderRecord(page: Page, key: string): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const scroll = document.querySelector('[data-testid="reader-scroll"]');
+      return scroll !== null && getComputedStyle(scroll).opacity === '1';
+    },
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
   for (let i = 0; i < 80; i++) {
     const inView = await page.evaluate((k) => {
       const cell = document.querySelector(`[data-testid="record-${k}"]`);
